@@ -1,0 +1,43 @@
+// Every picture the app and the stand-in weather service load, with the file it is rendered to.
+
+import { WEATHER_ICON_CODES, WEATHER_ICON_SIZE, weatherIcon } from "./weather_icons";
+import { moonPicture, sunPicture, CONDITION_PICTURE_SIZE } from "./condition_pictures";
+
+export type PictureFormat = "png" | "jpg";
+
+export interface Picture {
+  /** Output path, relative to the repository root. */
+  path: string;
+  width: number;
+  height: number;
+  format: PictureFormat;
+  /** Whether the picture keeps a transparent background (PNG only). */
+  transparent: boolean;
+  /** JPEG quality, 1 to 100. */
+  quality?: number;
+  /** The SVG source; its own width and height may differ, it is scaled to width × height. */
+  svg: () => string;
+}
+
+function transparentPng(path: string, size: number, svg: () => string): Picture {
+  return { path, width: size, height: size, format: "png", transparent: true, svg };
+}
+
+export const PICTURES: readonly Picture[] = [
+  transparentPng("assets/images/sun.png", CONDITION_PICTURE_SIZE, sunPicture),
+  transparentPng("assets/images/moon.png", CONDITION_PICTURE_SIZE, moonPicture),
+  ...WEATHER_ICON_CODES.map((code) =>
+    transparentPng(`assets/weather_icons/${code}@2x.png`, WEATHER_ICON_SIZE, () =>
+      weatherIcon(code),
+    ),
+  ),
+];
+
+export interface SvgSource {
+  /** Path of the SVG file, relative to the repository root. */
+  path: string;
+  svg: () => string;
+}
+
+/** SVG files kept beside the sources for later use (the web app's install icons). */
+export const SVG_SOURCES: readonly SvgSource[] = [];
