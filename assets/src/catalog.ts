@@ -1,5 +1,6 @@
 // Every picture the app and the stand-in weather service load, with the file it is rendered to.
 
+import { DETAIL_ICON_NAMES, DETAIL_ICON_SIZE, detailIcon } from "./detail_icons";
 import { WEATHER_ICON_CODES, WEATHER_ICON_SIZE, weatherIcon } from "./weather_icons";
 import { moonPicture, sunPicture, CONDITION_PICTURE_SIZE } from "./condition_pictures";
 
@@ -26,6 +27,9 @@ function transparentPng(path: string, size: number, svg: () => string): Picture 
 export const PICTURES: readonly Picture[] = [
   transparentPng("assets/images/sun.png", CONDITION_PICTURE_SIZE, sunPicture),
   transparentPng("assets/images/moon.png", CONDITION_PICTURE_SIZE, moonPicture),
+  ...DETAIL_ICON_NAMES.map((name) =>
+    transparentPng(`assets/images/${name}.png`, DETAIL_ICON_SIZE, () => detailIcon(name)),
+  ),
   ...WEATHER_ICON_CODES.map((code) =>
     transparentPng(`assets/weather_icons/${code}@2x.png`, WEATHER_ICON_SIZE, () =>
       weatherIcon(code),
