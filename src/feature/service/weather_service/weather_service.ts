@@ -1,0 +1,155 @@
+import { settings } from "../../../config/settings";
+import {
+  HttpClient,
+  HttpClientError,
+  type HttpQuery,
+  type HttpResponse,
+} from "../../../platform/http";
+import { JsonNumber, isJsonObject, jsonKindName, type JsonObject } from "../../../platform/json";
+import { debugLog } from "../../../utils/helpers/debug_log";
+import { WeatherAirPollutionModelRes } from "../../model/weather_air_pollution/weather_air_pollution_model_res";
+import type { WeatherAirPollutionModelReq } from "../../model/weather_air_pollution/weather_air_pollution_model_req";
+import { WeatherCurrentModelRes } from "../../model/weather_current/weather_current_model_res";
+import type { WeatherCurrentModelReq } from "../../model/weather_current/weather_current_model_req";
+import { WeatherDailyForecastModelRes } from "../../model/weather_daily_forecast/weather_daily_forecast_model_res";
+import type { WeatherDailyForecastModelReq } from "../../model/weather_daily_forecast/weather_daily_forecast_model_req";
+import { WeatherGeocodingModelRes } from "../../model/weather_geocoding/weather_geocoding_model_res";
+import type { WeatherGeocodingModelReq } from "../../model/weather_geocoding/weather_geocoding_model_req";
+import { WeatherHourlyForecastModelRes } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
+import type { WeatherHourlyForecastModelReq } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_req";
+import { WeatherBaseService } from "./weather_base_service";
+
+/** What the four coordinate requests take from their request record. */
+interface Coordinates {
+  readonly lat: number | null;
+  readonly lon: number | null;
+}
+
+const API_KEY_QUERY_KEY = "appid";
+
+/** A coordinate as the JSON layer writes a real ("41.0", "41.0082"); absent as an empty value. */
+function coordinateText(value: number | null): string | null {
+  return value === null ? null : JsonNumber.real(value).toString();
+}
+
+/**
+ * The kind of an answer's body for log lines: the JSON kind ("Map", "List", "String", "int",
+ * "double", "bool", "null"), and "String" for a body that is text but not JSON.
+ */
+function bodyKindName(response: HttpResponse): string {
+  if (response.data !== null) return jsonKindName(response.data);
+  return response.text.trim() === "" ? "null" : "String";
+}
+
+function bodyObject(path: string, response: HttpResponse): JsonObject {
+  if (!isJsonObject(response.data)) {
+    throw new TypeError(`${path}: expected a JSON object, got ${bodyKindName(response)}`);
+  }
+  return response.data;
+}
+
+/** The app's one client of the weather API. */
+export class WeatherService extends WeatherBaseService {
+  private readonly _networkManager: HttpClient;
+
+  constructor() {
+    super();
+    this._networkManager = new HttpClient({
+      baseUrl: settings.weatherApiBaseUrl,
+      headers: { "Content-Type": "application/json", accept: "*/*" },
+      secretQueryKeys: [API_KEY_QUERY_KEY],
+    });
+  }
+
+  weatherCurrent(request: WeatherCurrentModelReq): Promise<WeatherCurrentModelRes | null> {
+    return this.coordinateRequest("data/2.5/weather", request, WeatherCurrentModelRes.fromJson);
+  }
+
+  weatherHourlyForecast(
+    request: WeatherHourlyForecastModelReq,
+  ): Promise<WeatherHourlyForecastModelRes | null> {
+    return this.coordinateRequest(
+      "data/2.5/forecast",
+      request,
+      WeatherHourlyForecastModelRes.fromJson,
+    );
+  }
+
+  weatherDailyForecast(
+    request: WeatherDailyForecastModelReq,
+  ): Promise<WeatherDailyForecastModelRes | null> {
+    return this.coordinateRequest(
+      "data/2.5/forecast/daily",
+      request,
+      WeatherDailyForecastModelRes.fromJson,
+      [["cnt", 7]],
+    );
+  }
+
+  weatherAirPollution(
+    request: WeatherAirPollutionModelReq,
+  ): Promise<WeatherAirPollutionModelRes | null> {
+    return this.coordinateRequest(
+      "data/2.5/air_pollution",
+      request,
+      WeatherAirPollutionModelRes.fromJson,
+    );
+  }
+
+  /**
+   * The place-name search. HTTP-client errors reach the caller, which tells the user about a
+   * missing connection; any other fault is logged and gives absent.
+   */
+  async weatherGeocoding(
+    request: WeatherGeocodingModelReq,
+  ): Promise<WeatherGeocodingModelRes[] | null> {
+    try {
+      const response = await this._networkManager.get("geo/1.0/direct", [
+        ["q", request.q],
+        ["limit", request.limit],
+        [API_KEY_QUERY_KEY, settings.weatherApiKey],
+      ]);
+      if (response.status !== 200) {
+        debugLog(`API Error: ${response.status}, ${response.text}`);
+        return null;
+      }
+      const data = response.data;
+      if (!Array.isArray(data)) {
+        debugLog(`Unexpected response type: ${bodyKindName(response)}`);
+        return null;
+      }
+      return data.map((element, index) => {
+        if (!isJsonObject(element)) {
+          throw new TypeError(
+            `place ${index}: expected a JSON object, got ${jsonKindName(element)}`,
+          );
+        }
+        return WeatherGeocodingModelRes.fromJson(element);
+      });
+    } catch (error) {
+      if (error instanceof HttpClientError) throw error;
+      debugLog(`Error in weatherGeocoding: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** The four coordinate requests catch nothing: every fault reaches the caller. */
+  private async coordinateRequest<T>(
+    path: string,
+    request: Coordinates,
+    fromJson: (json: JsonObject) => T,
+    extra: HttpQuery = [],
+  ): Promise<T | null> {
+    const response = await this._networkManager.get(path, [
+      ["lat", coordinateText(request.lat)],
+      ["lon", coordinateText(request.lon)],
+      [API_KEY_QUERY_KEY, settings.weatherApiKey],
+      ["lang", "tr"],
+      ["units", "metric"],
+      ...extra,
+    ]);
+    // Only a full 200 carries an answer; other 2xx statuses give absent.
+    if (response.status !== 200) return null;
+    return fromJson(bodyObject(path, response));
+  }
+}
