@@ -1,0 +1,11 @@
+export { browserLocation, permissionOfBrowserState } from "./browser_location";
+export type { BrowserLocationOptions } from "./browser_location";
+export { capacitorLocation, permissionOfCapacitorState } from "./capacitor_location";
+export type { CapacitorLocationOptions } from "./capacitor_location";
+export { LocationError } from "./location_error";
+export type { LocationErrorCode } from "./location_error";
+export { getLocationService, locationLayer } from "./location_layer";
+export { POSITION_TIMEOUT_MS } from "./location_service";
+export type { DevicePosition, LocationPermission, LocationService } from "./location_service";
+export { scriptedLocation } from "./scripted_location";
+export type { LocationScript, ScriptedLocation } from "./scripted_location";

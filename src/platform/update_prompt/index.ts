@@ -1,0 +1,15 @@
+export type { FakeUpdatePrompt } from "./fake_update_prompt";
+export { fakeUpdatePrompt } from "./fake_update_prompt";
+export { LISTING_TIMEOUT_MS, httpUpdatePrompt } from "./http_update_prompt";
+export type { HttpUpdatePromptOptions } from "./http_update_prompt";
+export { deviceLanguageCode, promptTexts } from "./prompt_texts";
+export type { PromptTexts } from "./prompt_texts";
+export { compareVersions, parseVersion } from "./semantic_version";
+export type { SemanticVersion } from "./semantic_version";
+export { parseStoreListing } from "./store_listing";
+export type { StoreListing } from "./store_listing";
+export { decideUpdate } from "./update_decision";
+export type { UpdateDecision } from "./update_decision";
+export type { UpdatePrompt } from "./update_prompt";
+export { updateListingUrl } from "./update_listing_url";
+export { getUpdatePrompt, updatePromptLayer } from "./update_prompt_layer";
