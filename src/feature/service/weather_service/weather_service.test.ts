@@ -55,6 +55,8 @@ beforeEach(async () => {
   logged.length = 0;
 });
 afterEach(async () => {
+  // Whatever a test did, no line this code wrote holds the key.
+  expect(logged.filter((line) => line.includes(KEY))).toEqual([]);
   await server.close();
 });
 
