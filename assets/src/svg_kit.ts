@@ -113,6 +113,22 @@ export class Defs {
     return `url(#${id})`;
   }
 
+  /** A top-to-bottom gradient that stretches over the bounding box of each shape it fills. */
+  verticalBox(stops: readonly Stop[]): string {
+    const id = this.nextId();
+    this.items.push(
+      element("linearGradient", { id, x1: 0, y1: 0, x2: 0, y2: 1 }, stopsText(stops)),
+    );
+    return `url(#${id})`;
+  }
+
+  /** A radial gradient that fills the bounding box of each shape: elliptical for an ellipse. */
+  radialBox(stops: readonly Stop[]): string {
+    const id = this.nextId();
+    this.items.push(element("radialGradient", { id }, stopsText(stops)));
+    return `url(#${id})`;
+  }
+
   /** A Gaussian blur filter; gives the filter reference. */
   blur(deviation: number): string {
     const id = this.nextId();
