@@ -1,4 +1,8 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { parseLossless } from "./parse_json";
+import { scanNumberKinds } from "./scan_number_kinds";
 import {
   JsonNumber,
   JsonWriter,
@@ -46,6 +50,29 @@ describe("parseJson", () => {
     const value = obj('{"__proto__":{"polluted":1}}');
     expect(({} as Record<string, unknown>)["polluted"]).toBeUndefined();
     expect(stringifyJson(value)).toBe('{"__proto__":{"polluted":1}}');
+  });
+
+  const fixtures = fileURLToPath(new URL("../../../../shared/fixtures/owm/", import.meta.url));
+  const kindsOf = (value: unknown): unknown =>
+    JSON.stringify(value, (_key, item: unknown) =>
+      item instanceof JsonNumber ? `${item.isInteger ? "int" : "real"}:${item.value}` : item,
+    );
+
+  it.each([
+    ...readdirSync(fixtures)
+      .filter((name) => name.endsWith(".json"))
+      .map((name) => [name, readFileSync(fixtures + name, "utf8")]),
+    ["digits and quotes inside strings", '{"a\\"1.5":"2.5\\"","b":[1,-2.0e-3,"\\\\",3]}'],
+    ["a repeated key", '{"a":1.5,"b":2,"a":3}'],
+    ["index-like keys", '{"b":1.0,"10":2,"2":3.5}'],
+    ["a __proto__ key", '{"__proto__":1.0,"x":2}'],
+    ["a bare number", "-0.0"],
+  ])("reads %s exactly as the lossless reader does", (_name, text) => {
+    const fast = parseJson(text);
+    const reference = parseLossless(text);
+    expect(kindsOf(fast)).toBe(kindsOf(reference));
+    expect(stringifyJson(fast)).toBe(stringifyJson(reference));
+    expect(Object.keys(fast ?? {})).toEqual(Object.keys(reference ?? {}));
   });
 
   it("fails on text that is not JSON", () => {
@@ -127,5 +154,16 @@ describe("JsonWriter", () => {
     expect(stringifyJson(out)).toBe(
       '{"temp":21.0,"dt":7,"name":null,"weather":[{"id":800},null],"gust":"fast"}',
     );
+  });
+});
+
+describe("scanNumberKinds", () => {
+  it.each([
+    ['{"a":1,"b":2.5,"c":-3,"d":1e3,"e":-0.5E-2}', [true, false, true, false, false]],
+    ['{"x1.5":"2.5\\"7","y":[4,"\\\\",5.0]}', [true, false]],
+    ['["", "\\"", 12]', [true]],
+    ["[]", []],
+  ])("tells the kinds of the numbers of %s, skipping strings", (text, kinds) => {
+    expect(scanNumberKinds(text)).toEqual(kinds);
   });
 });
