@@ -14,6 +14,7 @@ import type { WeatherHourlyForecastModelReq } from "../model/weather_hourly_fore
 import type { WeatherHourlyForecastModelRes } from "../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
 import { WeatherService } from "../service/weather_service/weather_service";
 import { ObservableField } from "./observable_field";
+import { resultOf, type RequestOutcome } from "./request_outcome";
 import { WeatherEnum } from "./weather_enum";
 
 /** Anything written to the log and to `toString` as its JSON text. */
@@ -117,6 +118,13 @@ export abstract class _WeatherViewModelBase {
   }
 
   weatherCurrent(request: WeatherCurrentModelReq): Promise<WeatherCurrentModelRes | null> {
+    return resultOf(this.weatherCurrentOutcome(request));
+  }
+
+  /** As `weatherCurrent`, but tells a failed request from one answered with nothing. */
+  weatherCurrentOutcome(
+    request: WeatherCurrentModelReq,
+  ): Promise<RequestOutcome<WeatherCurrentModelRes>> {
     return this._runRequest<WeatherCurrentModelRes>(
       {
         logName: "weatherCurrentModelRes",
@@ -132,6 +140,13 @@ export abstract class _WeatherViewModelBase {
   weatherHourlyForecast(
     request: WeatherHourlyForecastModelReq,
   ): Promise<WeatherHourlyForecastModelRes | null> {
+    return resultOf(this.weatherHourlyForecastOutcome(request));
+  }
+
+  /** As `weatherHourlyForecast`, but tells a failed request from one answered with nothing. */
+  weatherHourlyForecastOutcome(
+    request: WeatherHourlyForecastModelReq,
+  ): Promise<RequestOutcome<WeatherHourlyForecastModelRes>> {
     return this._runRequest<WeatherHourlyForecastModelRes>(
       {
         logName: "weatherHourlyForecastModelRes",
@@ -147,6 +162,13 @@ export abstract class _WeatherViewModelBase {
   weatherDailyForecast(
     request: WeatherDailyForecastModelReq,
   ): Promise<WeatherDailyForecastModelRes | null> {
+    return resultOf(this.weatherDailyForecastOutcome(request));
+  }
+
+  /** As `weatherDailyForecast`, but tells a failed request from one answered with nothing. */
+  weatherDailyForecastOutcome(
+    request: WeatherDailyForecastModelReq,
+  ): Promise<RequestOutcome<WeatherDailyForecastModelRes>> {
     return this._runRequest<WeatherDailyForecastModelRes>(
       {
         logName: "weatherDailyForecastModelRes",
@@ -162,6 +184,13 @@ export abstract class _WeatherViewModelBase {
   weatherAirPollution(
     request: WeatherAirPollutionModelReq,
   ): Promise<WeatherAirPollutionModelRes | null> {
+    return resultOf(this.weatherAirPollutionOutcome(request));
+  }
+
+  /** As `weatherAirPollution`, but tells a failed request from one answered with nothing. */
+  weatherAirPollutionOutcome(
+    request: WeatherAirPollutionModelReq,
+  ): Promise<RequestOutcome<WeatherAirPollutionModelRes>> {
     return this._runRequest<WeatherAirPollutionModelRes>(
       {
         logName: "weatherAirPollutionModelRes",
@@ -175,30 +204,32 @@ export abstract class _WeatherViewModelBase {
   }
 
   weatherGeocoding(request: WeatherGeocodingModelReq): Promise<WeatherGeocodingList | null> {
-    return this._runRequest<WeatherGeocodingList>(
-      {
-        logName: "weatherGeocodingModelRes",
-        setState: (state) => (this.weatherGeocodingState = state),
-        store: (result) => (this.weatherGeocodingModelRes = result),
-        read: () => this.weatherGeocodingModelRes,
-        jsonOf: listJson,
-      },
-      () => this._weatherService.weatherGeocoding(request),
-      // Only the place-name search is typed by the user, so only it tells them about the connection.
-      () => SnackBarMessage.show(OFFLINE_MESSAGE, { duration: OFFLINE_MESSAGE_MS }),
+    return resultOf(
+      this._runRequest<WeatherGeocodingList>(
+        {
+          logName: "weatherGeocodingModelRes",
+          setState: (state) => (this.weatherGeocodingState = state),
+          store: (result) => (this.weatherGeocodingModelRes = result),
+          read: () => this.weatherGeocodingModelRes,
+          jsonOf: listJson,
+        },
+        () => this._weatherService.weatherGeocoding(request),
+        // Only the place-name search is typed by the user, so only it tells them about the connection.
+        () => SnackBarMessage.show(OFFLINE_MESSAGE, { duration: OFFLINE_MESSAGE_MS }),
+      ),
     );
   }
 
   /**
-   * Runs one request with its state busy. An HTTP-client error is logged and gives absent, the
-   * result field keeping its last value; any other error passes on. The state is idle again on
+   * Runs one request with its state busy. An HTTP-client error is logged and gives a failed
+   * outcome, the result field keeping its last value; any other error passes on. The state is idle again on
    * every path.
    */
   private async _runRequest<T>(
     slot: RequestSlot<T>,
     call: () => Promise<T | null>,
     onNoAnswer?: () => void,
-  ): Promise<T | null> {
+  ): Promise<RequestOutcome<T>> {
     slot.setState(WeatherEnum.busy);
     try {
       let result: T | null;
@@ -213,7 +244,7 @@ export abstract class _WeatherViewModelBase {
           debugLog(`${slot.logName} Hata durumu: ${error.response.status}`);
           debugLog(`${slot.logName} Hata mesajı: ${error.response.text}`);
         }
-        return null;
+        return { failed: true };
       }
       slot.store(result);
       const stored = slot.read();
@@ -221,7 +252,7 @@ export abstract class _WeatherViewModelBase {
     } finally {
       slot.setState(WeatherEnum.idle);
     }
-    return slot.read();
+    return { failed: false, result: slot.read() };
   }
 }
 
