@@ -1,0 +1,347 @@
+import { mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fullWeatherCacheModel, savedList } from "../../../tests/box_records_fixture";
+import { BoxStore, boxStore, createNodeFileAccess } from "../../platform/box_store";
+import { fileSystemLayer, nodeFileSystem } from "../../platform/file_system";
+import {
+  legacyStoreLayer,
+  memoryLegacyStore,
+  type LegacyStore,
+  type MemoryLegacyStore,
+} from "../../platform/legacy_store";
+import {
+  memoryPreferences,
+  preferencesLayer,
+  type MemoryPreferences,
+  type Preferences,
+} from "../../platform/preferences";
+import { onDebugLog } from "../../utils/helpers/debug_log";
+import { BoxCache } from "../cache/store/box_cache";
+import type { WeatherCacheModel } from "../model/weather_cache_model/weather_cache_model";
+import type { WeatherListCacheModel } from "../model/weather_list_cache_model/weather_list_cache_model";
+import { recordAdapters } from "../cache/store/box_cache";
+import { MainFunctions } from "./main_functions";
+
+let base: string;
+let temporary: string;
+let documents: string;
+let preferences: MemoryPreferences;
+
+beforeEach(async () => {
+  base = await mkdtemp(join(tmpdir(), "housekeeping-"));
+  const fs = nodeFileSystem(base);
+  fileSystemLayer.use(fs);
+  temporary = await fs.temporaryDirectory();
+  documents = await fs.documentsDirectory();
+  preferences = memoryPreferences();
+  preferencesLayer.use(preferences);
+});
+
+afterEach(async () => {
+  await boxStore.close();
+  await rm(base, { recursive: true, force: true });
+});
+
+function useLegacy(initial: Record<string, unknown> = {}): MemoryLegacyStore {
+  const legacy = memoryLegacyStore(initial);
+  legacyStoreLayer.use(legacy);
+  return legacy;
+}
+
+/** The part of start-up that opens the local stores and runs the four steps; gives the log lines. */
+async function launch(): Promise<string[]> {
+  const lines: string[] = [];
+  const stop = onDebugLog((line) => lines.push(line));
+  try {
+    await boxStore.init(documents);
+    await legacyStoreLayer.get().init();
+    await MainFunctions.clearTemporaryData();
+    await MainFunctions.handleMigration();
+    await MainFunctions.clearLegacyStorage();
+    await MainFunctions.clearBoxData();
+  } finally {
+    stop();
+  }
+  return lines;
+}
+
+/** The end of a run: the next launch is a new process with no box open. */
+const endRun = () => boxStore.close();
+
+/** What an earlier installation left: files in both folders and both boxes with records. */
+async function leaveEarlierInstallation(): Promise<void> {
+  await mkdir(join(temporary, "empty"), { recursive: true });
+  await addFile(temporary, "upload.part");
+  await addFile(documents, "notes.txt");
+  await storeRecords();
+}
+
+async function storeRecords(): Promise<void> {
+  await boxStore.init(documents);
+  const current = new BoxCache<WeatherCacheModel>("WeatherCacheModel");
+  const list = new BoxCache<WeatherListCacheModel>("WeatherListCacheModel");
+  await current.init();
+  await list.init();
+  await current.putItem(fullWeatherCacheModel(0));
+  await list.putItem(savedList(2));
+  await endRun();
+}
+
+/** Creates a file, and its folder when missing. */
+async function addFile(directory: string, name: string): Promise<void> {
+  await mkdir(directory, { recursive: true });
+  await writeFile(join(directory, name), "x");
+}
+
+/** Every file and folder under the app's base directory. */
+const tree = async () => (await readdir(base, { recursive: true })).sort();
+
+/** The saved list as the cache provider would load it at the next start. */
+async function savedNames(): Promise<(string | null)[]> {
+  const list = new BoxCache<WeatherListCacheModel>("WeatherListCacheModel");
+  await list.init();
+  const names = (list.getValues()?.[0]?.weatherList ?? []).map((model) => model?.name ?? null);
+  await endRun();
+  return names;
+}
+
+const flags = async () => ({
+  isFirstLaunch: await preferences.getBool("isFirstLaunch"),
+  isMigrated: await preferences.getBool("isMigrated"),
+});
+
+describe("first launch", () => {
+  it("deletes both folders, the legacy store and both box files, then records the launch", async () => {
+    await leaveEarlierInstallation();
+    const legacy = useLegacy({ token: "t", city: "Ankara" });
+
+    expect(await launch()).toEqual([]);
+
+    // The documents folder comes back empty: the box store opened the boxes to delete them.
+    expect(await tree()).toEqual(["documents"]);
+    expect(await legacy.keys()).toEqual([]);
+    expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: true });
+  });
+
+  it("clearBoxData alone deletes both box files and closes the store", async () => {
+    await storeRecords();
+    await boxStore.init(documents);
+    const unrelated = await boxStore.openBox("Unrelated");
+    await MainFunctions.clearBoxData();
+    expect(unrelated.isOpen).toBe(false);
+    expect(await readdir(documents)).toEqual(["unrelated.box"]);
+    expect(await savedNames()).toEqual([]);
+  });
+
+  it("clearTemporaryData alone deletes both folders", async () => {
+    await leaveEarlierInstallation();
+    await MainFunctions.clearTemporaryData();
+    expect(await tree()).toEqual([]);
+  });
+
+  it("leaves a missing folder alone and still clears the other one", async () => {
+    await addFile(documents, "a");
+    await MainFunctions.clearTemporaryData();
+    expect(await tree()).toEqual([]);
+  });
+});
+
+describe("a later launch", () => {
+  it("deletes nothing: folders, legacy data and the saved locations of the first run stay", async () => {
+    const legacy = useLegacy();
+    await launch();
+    await endRun();
+    await storeRecords();
+    await addFile(temporary, "keep");
+    const before = await tree();
+    legacy.entries.set("late", 1);
+
+    expect(await launch()).toEqual([]);
+    await endRun();
+
+    expect(await tree()).toEqual(before);
+    expect(await savedNames()).toEqual(["İstanbul", "Ankara"]);
+    expect(await legacy.keys()).toEqual(["late"]);
+    expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: true });
+  });
+
+  it("erases a legacy store that still holds keys once, when the migration has not run yet", async () => {
+    await storeRecords();
+    await preferences.setBool("isFirstLaunch", false);
+    const legacy = useLegacy({ token: "t" });
+    const before = await tree();
+
+    await launch();
+    await endRun();
+    expect(legacy.eraseCount).toBe(1);
+    expect(await legacy.keys()).toEqual([]);
+    expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: true });
+    expect(await tree()).toEqual(before);
+    expect(await savedNames()).toEqual(["İstanbul", "Ankara"]);
+
+    legacy.entries.set("again", 1);
+    await launch();
+    expect(legacy.eraseCount).toBe(1);
+  });
+
+  it("marks the migration done without erasing an empty legacy store", async () => {
+    await preferences.setBool("isFirstLaunch", false);
+    const legacy = useLegacy();
+    await launch();
+    expect(legacy.eraseCount).toBe(0);
+    expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: true });
+  });
+});
+
+describe("a first launch whose box cleanup fails", () => {
+  it.each(["WeatherCacheModel", "WeatherListCacheModel"])(
+    "with the box %s held elsewhere, leaves the flag unset, and the next start repeats everything",
+    async (heldBox) => {
+      const legacy = useLegacy({ token: "t" });
+      const otherTab = new BoxStore(createNodeFileAccess());
+      await otherTab.init(documents);
+      for (const adapter of recordAdapters()) otherTab.registerAdapter(adapter);
+      await otherTab.openBox(heldBox);
+
+      const lines = await launch();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Error clearing box data: BoxLockedError: Box "\w+" is locked/);
+      expect(lines[0]).toContain(heldBox.toLowerCase());
+      expect(await flags()).toEqual({ isFirstLaunch: null, isMigrated: true });
+      await otherTab.close();
+      await endRun();
+
+      await addFile(temporary, "t");
+      legacy.entries.set("token", "t2");
+      await storeRecords();
+
+      expect(await launch()).toEqual([]);
+      expect(await tree()).toEqual(["documents"]);
+      expect(await legacy.keys()).toEqual([]);
+      expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: true });
+    },
+  );
+});
+
+describe("a failing step", () => {
+  /** A legacy store whose listing or erasing fails. */
+  function brokenLegacy(keys: string[], fail: "keys" | "erase"): LegacyStore & { erased: boolean } {
+    const store = {
+      erased: false,
+      init: async () => undefined,
+      keys: async () => {
+        if (fail === "keys") throw new Error("container unreadable");
+        return keys;
+      },
+      erase: async () => {
+        if (fail === "erase") throw new Error("container locked");
+        store.erased = true;
+      },
+    };
+    return store;
+  }
+
+  /** Preferences whose writes of one key fail. */
+  function failingWrites(key: string): Preferences {
+    const inner = memoryPreferences();
+    preferences = inner;
+    return {
+      ...inner,
+      setBool: async (k, value) => {
+        if (k === key) throw new Error(`cannot write ${k}`);
+        await inner.setBool(k, value);
+      },
+    };
+  }
+
+  it.each<{
+    step: string;
+    breakIt: () => Promise<void>;
+    line: string;
+    after: () => Promise<void>;
+  }>([
+    {
+      step: "clearTemporaryData, on a folder inside the temporary directory that is not empty",
+      breakIt: async () => {
+        await addFile(join(temporary, "cache"), "img.png");
+        await addFile(documents, "notes.txt");
+      },
+      line: "Error clearing temporary data: Error: ENOTEMPTY",
+      after: async () => {
+        // The documents directory was not reached; the box step still ran and recorded the launch.
+        expect(await tree()).toEqual([
+          "documents",
+          "documents/notes.txt",
+          "tmp",
+          "tmp/cache",
+          "tmp/cache/img.png",
+        ]);
+        expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: true });
+      },
+    },
+    {
+      step: "handleMigration, on a legacy store that cannot be listed",
+      breakIt: async () => void legacyStoreLayer.use(brokenLegacy(["k"], "keys")),
+      line: "Error during migration: Error: container unreadable",
+      after: async () => {
+        expect((legacyStoreLayer.get() as ReturnType<typeof brokenLegacy>).erased).toBe(true);
+        expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: null });
+      },
+    },
+    {
+      step: "clearLegacyStorage, on a legacy store that cannot be erased",
+      breakIt: async () => void legacyStoreLayer.use(brokenLegacy([], "erase")),
+      line: "Error clearing legacy storage: Error: container locked",
+      after: async () => {
+        expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: true });
+      },
+    },
+    {
+      step: "clearBoxData, when the flag cannot be written",
+      breakIt: async () => {
+        await storeRecords();
+        preferencesLayer.use(failingWrites("isFirstLaunch"));
+      },
+      line: "Error clearing box data: Error: cannot write isFirstLaunch",
+      after: async () => {
+        expect(await tree()).toEqual(["documents"]);
+        expect(await flags()).toEqual({ isFirstLaunch: null, isMigrated: true });
+      },
+    },
+  ])(
+    "$step logs one line with its prefix and the next steps still run",
+    async ({ breakIt, line, after }) => {
+      useLegacy();
+      await breakIt();
+      const lines = await launch();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]!.startsWith(line)).toBe(true);
+      await after();
+    },
+  );
+
+  it.each([
+    [
+      "isFirstLaunch",
+      [
+        "Error clearing temporary data: ",
+        "Error clearing legacy storage: ",
+        "Error clearing box data: ",
+      ],
+    ],
+    ["isMigrated", ["Error during migration: "]],
+  ])(
+    "a stored %s that is not a boolean fails the steps that read it, each with its own line",
+    async (key, prefixes) => {
+      useLegacy();
+      await preferences.setString(key, "yes");
+      const lines = await launch();
+      expect(lines.map((l) => l.slice(0, l.indexOf(": ") + 2))).toEqual(prefixes);
+      expect(
+        lines.every((l) => l.endsWith(`TypeError: Preference "${key}" holds "yes", not a boolean`)),
+      ).toBe(true);
+    },
+  );
+});
