@@ -1,0 +1,21 @@
+// `npm start`: the stand-in weather service on 127.0.0.1, port PORT or 8787.
+import { DEV_API_KEY } from "./dev_api_key";
+import { startStandIn } from "./stand_in_server";
+
+const DEFAULT_PORT = 8787;
+
+const port = process.env["PORT"] ? Number(process.env["PORT"]) : DEFAULT_PORT;
+if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+  console.error(`PORT must be a port number, not ${process.env["PORT"]}`);
+  process.exit(1);
+}
+
+const server = await startStandIn({ port });
+console.log(`Stand-in weather service at ${server.url}`);
+console.log(`Development API key: ${DEV_API_KEY}`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void server.close().finally(() => process.exit(0));
+  });
+}
