@@ -178,3 +178,15 @@ export function savedList(count: number): WeatherListCacheModel {
     weatherList: Array.from({ length: count }, (_, i) => fullWeatherCacheModel(i)),
   });
 }
+
+/** The current-location record of the cross-process test: every field set but one. */
+export function crossProcessCurrent(): WeatherCacheModel {
+  return fullWeatherCacheModel(3, { mainSeaLevel: null });
+}
+
+/** The saved list of the cross-process test: the current record first, then two more and a gap. */
+export function crossProcessList(): WeatherListCacheModel {
+  return new WeatherListCacheModel({
+    weatherList: [crossProcessCurrent(), fullWeatherCacheModel(4), null, fullWeatherCacheModel(5)],
+  });
+}
