@@ -1,0 +1,25 @@
+import { kButtonTextStyle } from "../utils/constants/theme_constants";
+import "./components.css";
+
+export interface FullWidthButtonProps {
+  label: string;
+  onPress: () => void;
+}
+
+/** The flat full-width button behind PrimaryButton and SecondaryButton; only the colour differs. */
+export function FullWidthButton({
+  label,
+  onPress,
+  background,
+}: FullWidthButtonProps & { background: string }) {
+  return (
+    <button
+      type="button"
+      className="hd-full-width-button"
+      style={{ ...kButtonTextStyle(), background }}
+      onClick={() => onPress()}
+    >
+      <span className="hd-full-width-button__label">{label}</span>
+    </button>
+  );
+}
