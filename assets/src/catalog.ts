@@ -2,6 +2,7 @@
 
 import { BACKGROUND_NAMES, background, type BackgroundName } from "./backgrounds";
 import { DETAIL_ICON_NAMES, DETAIL_ICON_SIZE, detailIcon } from "./detail_icons";
+import { LOGO_SIZE, logoMaskableSvg, logoSvg } from "./logo";
 import { WEATHER_ICON_CODES, WEATHER_ICON_SIZE, weatherIcon } from "./weather_icons";
 import { moonPicture, sunPicture, CONDITION_PICTURE_SIZE } from "./condition_pictures";
 
@@ -41,6 +42,7 @@ export const BACKGROUND_WIDTH = 900;
 export const BACKGROUND_HEIGHT = 1950;
 
 export const PICTURES: readonly Picture[] = [
+  transparentPng("assets/kavlen-icon.png", LOGO_SIZE, logoSvg),
   transparentPng("assets/images/sun.png", CONDITION_PICTURE_SIZE, sunPicture),
   transparentPng("assets/images/moon.png", CONDITION_PICTURE_SIZE, moonPicture),
   ...DETAIL_ICON_NAMES.map((name) =>
@@ -69,4 +71,7 @@ export interface SvgSource {
 }
 
 /** SVG files kept beside the sources for later use (the web app's install icons). */
-export const SVG_SOURCES: readonly SvgSource[] = [];
+export const SVG_SOURCES: readonly SvgSource[] = [
+  { path: "assets/src/logo.svg", svg: logoSvg },
+  { path: "assets/src/logo_maskable.svg", svg: () => logoMaskableSvg() },
+];

@@ -191,7 +191,7 @@ function body(code: WeatherIconCode, defs: Defs): string {
         ])
       );
     case "10d":
-      return daySun(defs, 34, 28, 16) + cloud(defs, 18, 22, 0.8, "white") + rain(defs, DRIZZLE);
+      return daySun(defs, 34, 31, 16) + cloud(defs, 18, 22, 0.8, "white") + rain(defs, DRIZZLE);
     case "10n":
       return nightMoon(defs, 36, 28, 22) + cloud(defs, 18, 22, 0.8, "night") + rain(defs, DRIZZLE);
     case "11d":
