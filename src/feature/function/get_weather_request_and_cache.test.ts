@@ -1,0 +1,351 @@
+import { reaction } from "mobx";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { StandInServer } from "../../../server/stand_in_server";
+import type { StandInRoute } from "../../../server/stand_in_routes";
+import { settings } from "../../config/settings";
+import { NavigationService } from "../../routes/navigation_service";
+import { WeatherGeocodingModelRes } from "../model/weather_geocoding/weather_geocoding_model_res";
+import { WeatherEnum } from "../view_model/weather_enum";
+import { EmptyAnswerListError } from "./build_weather_cache_model";
+import {
+  DUPLICATE_LOCATION_MESSAGE,
+  INVALID_INDEX_LOG,
+  getWeatherRequestAndCache,
+  type WeatherRequestArgs,
+} from "./get_weather_request_and_cache";
+import {
+  OFFLINE_DIALOG_MESSAGE,
+  OFFLINE_DIALOG_TITLE,
+  OFFLINE_RETRY_LABEL,
+} from "./offline_dialog";
+import {
+  createAppHarness,
+  startStandInForTests,
+  type AppHarness,
+  type TestClock,
+} from "./testing/app_harness";
+import { directPartValues, partValuesOf } from "./testing/direct_answers";
+import { startGatedProxy } from "./testing/gated_proxy";
+import { buttonAction, dialogTexts } from "./testing/test_records";
+
+const ANKARA = { name: "Ankara", lat: 39.9334, lon: 32.8597, country: "TR" };
+const IZMIR = { name: "İzmir", lat: 38.4237, lon: 27.1428, country: "TR" };
+const ISTANBUL = { name: "İstanbul", lat: 41.0082, lon: 28.9784, country: "TR" };
+const SYDNEY = { name: "Sydney", lat: -33.8688, lon: 151.2093, country: "AU" };
+
+const COORDINATE_ROUTES: StandInRoute[] = [
+  "data/2.5/weather",
+  "data/2.5/forecast",
+  "data/2.5/forecast/daily",
+  "data/2.5/air_pollution",
+];
+
+const clock: TestClock = { now: new Date("2026-03-10T09:00:00Z") };
+let standIn: StandInServer;
+let app: AppHarness;
+
+beforeAll(async () => {
+  standIn = await startStandInForTests(clock);
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  app = await createAppHarness(standIn, clock);
+  await app.start().settled();
+  standIn.requests.clear();
+});
+afterEach(() => app.stop());
+
+const searchResults = () =>
+  [ISTANBUL, IZMIR, ANKARA].map((place) => new WeatherGeocodingModelRes(place));
+
+/** The coordinates each coordinate request carried, by route. */
+function requestedCoordinates(): [string, string | undefined, string | undefined][] {
+  return standIn.requests
+    .list()
+    .filter((request) => (COORDINATE_ROUTES as string[]).includes(request.path))
+    .map((request) => {
+      const query = new Map(request.query);
+      return [request.path, query.get("lat"), query.get("lon")];
+    });
+}
+
+/** Records each value the general state takes from now on. */
+function generalStates(): WeatherEnum[] {
+  const states: WeatherEnum[] = [];
+  const stop = reaction(
+    () => app.viewModel.weatherGeneralState,
+    (state) => states.push(state),
+  );
+  afterEach(stop);
+  return states;
+}
+
+describe("choosing a search result", () => {
+  it("fetches the chosen place, makes it current and adds it first", async () => {
+    const results = searchResults();
+    app.viewModel.weatherGeocodingModelRes = results;
+    const states = generalStates();
+
+    await getWeatherRequestAndCache({ index: 1, name: IZMIR.name });
+
+    const { provider, viewModel } = app;
+    expect(viewModel.activeGeocoding).toBe(results[1]);
+    expect(
+      requestedCoordinates()
+        .map(([path]) => path)
+        .sort(),
+    ).toEqual([...COORDINATE_ROUTES].sort());
+    expect(new Set(requestedCoordinates().map(([, lat, lon]) => `${lat},${lon}`))).toEqual(
+      new Set(["38.4237,27.1428"]),
+    );
+    const record = provider.cacheModel;
+    expect(record).toMatchObject({ name: "İzmir", lat: 38.4237, lon: 27.1428, country: "TR" });
+    expect(record?.currentIndex).toBeNull();
+    expect(provider.cacheModelList.weatherList?.[0]).toBe(record);
+    expect(partValuesOf(record)).toEqual(await directPartValues(standIn.url, IZMIR.lat, IZMIR.lon));
+    expect(states).toEqual([WeatherEnum.busy, WeatherEnum.idle]);
+    expect((await app.endAndReadStored()).current.map((r) => r.name)).toEqual(["İzmir"]);
+  });
+
+  it.each<[string, WeatherRequestArgs, string[]]>([
+    [
+      "a chosen search result tells the user",
+      { index: 1, name: IZMIR.name },
+      [DUPLICATE_LOCATION_MESSAGE],
+    ],
+    ["the device position passes silently", { lat: IZMIR.lat, lon: IZMIR.lon }, []],
+    ["a saved place passes silently", IZMIR, []],
+  ])("for a place already saved, %s", async (_, args, messages) => {
+    app.viewModel.weatherGeocodingModelRes = searchResults();
+    await getWeatherRequestAndCache(args);
+    const saved = app.provider.cacheModelList.weatherList?.[0];
+    app.snacks.length = 0;
+
+    await getWeatherRequestAndCache(args);
+
+    expect(app.provider.cacheModelList.weatherList).toEqual([saved]);
+    expect(app.provider.cacheModelList.weatherList?.[0]).toBe(saved);
+    // Current with fresh data, as a new record; the saved element keeps its older one.
+    expect(app.provider.cacheModel).not.toBe(saved);
+    expect(app.provider.cacheModel?.name).toBe(saved?.name);
+    expect(app.snacks).toEqual(messages);
+    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+  });
+
+  it.each<[string, WeatherGeocodingModelRes[] | null, WeatherRequestArgs, string]>([
+    [
+      "beyond the results, with coordinates",
+      searchResults(),
+      { index: 5, ...SYDNEY },
+      "-33.8688,151.2093",
+    ],
+    ["beyond the results, without coordinates", searchResults(), { index: 5 }, "39.9334,32.8597"],
+    ["without results", null, { index: 0 }, "39.9334,32.8597"],
+  ])("logs a bad index %s and goes on", async (_, results, args, coordinates) => {
+    app.viewModel.activeGeocoding = new WeatherGeocodingModelRes(ANKARA);
+    app.viewModel.weatherGeocodingModelRes = results;
+    await getWeatherRequestAndCache(args);
+    expect(app.logs).toContain(INVALID_INDEX_LOG);
+    expect(app.viewModel.activeGeocoding?.name).toBe("Ankara");
+    expect(new Set(requestedCoordinates().map(([, lat, lon]) => `${lat},${lon}`))).toEqual(
+      new Set([coordinates]),
+    );
+  });
+});
+
+describe("without coordinates", () => {
+  it("requests nothing and goes busy and back to idle", async () => {
+    const states = generalStates();
+    await getWeatherRequestAndCache({ name: "Nowhere" });
+    expect(standIn.requests.list()).toEqual([]);
+    expect(states).toEqual([WeatherEnum.busy, WeatherEnum.idle]);
+    expect(app.provider.cacheModel).toBeNull();
+  });
+});
+
+describe("offline", () => {
+  it.each([[["none"]], [["ethernet"]], [["vpn", "bluetooth"]]] as const)(
+    "with %j opens the offline dialog that only its button closes",
+    async (kinds) => {
+      app.connectivity.answer([...kinds]);
+      const states = generalStates();
+      await getWeatherRequestAndCache(ANKARA);
+
+      const dialogs = app.dialogs();
+      expect(dialogs).toHaveLength(1);
+      const [dialog] = dialogs;
+      expect(dialogTexts(dialog!.content)).toEqual({
+        title: OFFLINE_DIALOG_TITLE,
+        message: OFFLINE_DIALOG_MESSAGE,
+      });
+      expect(dialog!.barrierDismissible).toBe(false);
+      NavigationService.barrierTap(dialog!.id);
+      NavigationService.systemBack();
+      expect(app.dialogs()).toEqual([dialog]);
+
+      expect(standIn.requests.list()).toEqual([]);
+      expect(app.provider.cacheModel).toBeNull();
+      expect(states).toEqual([]); // never busy; idle it already was
+      expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+    },
+  );
+
+  it("tries again with the same values when 'Yenile' is pressed", async () => {
+    app.connectivity.answer(["none"]);
+    await getWeatherRequestAndCache({ ...SYDNEY, index: null });
+
+    // Still offline: the dialog closes and a new one opens.
+    const first = app.dialogs()[0]!;
+    buttonAction(first.content, OFFLINE_RETRY_LABEL)();
+    await vi.waitFor(() => expect(app.dialogs()).toHaveLength(1));
+    expect(app.dialogs()[0]!.id).not.toBe(first.id);
+
+    app.connectivity.answer(["mobile"]);
+    buttonAction(app.dialogs()[0]!.content, OFFLINE_RETRY_LABEL)();
+    expect(app.dialogs()).toEqual([]);
+    await vi.waitFor(() => expect(app.provider.cacheModel?.name).toBe("Sydney"));
+    expect(app.provider.cacheModel).toMatchObject({ lat: SYDNEY.lat, country: "AU" });
+    await vi.waitFor(() => expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle));
+  });
+});
+
+describe("answers that end the fetch", () => {
+  it.each<[string, StandInRoute, string]>([
+    [
+      'an empty "weather" list in the current weather',
+      "data/2.5/weather",
+      '{"weather":[],"main":{"temp":3.5},"name":"Ankara","cod":200}',
+    ],
+    [
+      'an empty "list" of air pollution',
+      "data/2.5/air_pollution",
+      '{"coord":{"lon":1.0,"lat":1.0},"list":[]}',
+    ],
+  ])("%s leaves everything as it was", async (_, route, bodyText) => {
+    await getWeatherRequestAndCache(ANKARA);
+    const before = app.provider.cacheModel;
+    standIn.faults.set(route, { bodyText });
+
+    await expect(getWeatherRequestAndCache(SYDNEY)).rejects.toThrow(EmptyAnswerListError);
+
+    expect(app.provider.cacheModel).toBe(before);
+    expect(app.provider.cacheModelList.weatherList?.map((r) => r?.name)).toEqual(["Ankara"]);
+    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+    expect((await app.endAndReadStored()).current.map((r) => r.name)).toEqual(["Ankara"]);
+  });
+
+  it("passes on an answer the records refuse, with the state back to idle", async () => {
+    standIn.faults.set("data/2.5/forecast", { bodyText: "[1,2,3]" });
+    await expect(getWeatherRequestAndCache(ANKARA)).rejects.toThrow(TypeError);
+    expect(app.provider.cacheModel).toBeNull();
+    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+  });
+});
+
+describe("a request that fails", () => {
+  const failHourlyAndAir = () => {
+    standIn.faults.set("data/2.5/forecast", { status: 500 });
+    standIn.faults.set("data/2.5/air_pollution", { status: 503 });
+  };
+
+  it("leaves its part absent for a new location", async () => {
+    failHourlyAndAir();
+    await getWeatherRequestAndCache(ANKARA);
+    const record = app.provider.cacheModel;
+    expect(record?.mainTemp).not.toBeNull();
+    expect(record?.daily?.length).toBeGreaterThan(0);
+    expect(record?.hourly).toBeNull();
+    expect(record).toMatchObject({
+      airPollutionAqi: null,
+      airPollutionCo2: 0.0,
+      airPollutionSo2: 0.0,
+      airPollutionNo2: 0.0,
+      airPollutionO3: 0.0,
+    });
+  });
+
+  it("keeps the location's last known values, never another location's", async () => {
+    await getWeatherRequestAndCache(ANKARA);
+    const known = app.provider.cacheModel!;
+    await getWeatherRequestAndCache(SYDNEY); // the view model's fields now hold Sydney's answers
+    clock.now = new Date(clock.now.getTime() + 5 * 3600_000);
+    failHourlyAndAir();
+
+    await getWeatherRequestAndCache(ANKARA);
+
+    const record = app.provider.cacheModel!;
+    expect(record).not.toBe(known);
+    expect(record.hourly).toBe(known.hourly);
+    expect(record.airPollutionAqi).toBe(known.airPollutionAqi);
+    expect(record.airPollutionCo2).toBe(known.airPollutionCo2);
+    standIn.faults.clear();
+    const fresh = await directPartValues(standIn.url, ANKARA.lat, ANKARA.lon);
+    expect(record.mainTemp).toBe(fresh.temp);
+    expect(record.daily?.[0]?.temp?.day).toBe(fresh.firstDayTemp);
+  });
+});
+
+describe("overlapping fetches", () => {
+  it.each(COORDINATE_ROUTES)(
+    "each build their record from their own answers while %s of the first is slow",
+    async (slowRoute) => {
+      const proxy = await startGatedProxy(
+        standIn.url,
+        (path, query) => path === slowRoute && query.get("lat") === String(ANKARA.lat),
+      );
+      try {
+        // The view model of the next run talks through the proxy.
+        settings.weatherApiBaseUrl = proxy.url;
+        const provider = await app.restart();
+        await provider.settled();
+
+        const first = getWeatherRequestAndCache(ANKARA);
+        await proxy.whenHeld(1);
+        await getWeatherRequestAndCache(SYDNEY);
+        proxy.open();
+        await first;
+
+        const saved = provider.cacheModelList.weatherList!;
+        expect(saved.map((r) => r?.name)).toEqual(["Ankara", "Sydney"]);
+        expect(partValuesOf(saved[0]!)).toEqual(
+          await directPartValues(standIn.url, ANKARA.lat, ANKARA.lon),
+        );
+        expect(partValuesOf(saved[1]!)).toEqual(
+          await directPartValues(standIn.url, SYDNEY.lat, SYDNEY.lon),
+        );
+        expect(provider.cacheModel).toBe(saved[0]);
+      } finally {
+        settings.weatherApiBaseUrl = standIn.url;
+        await proxy.close();
+      }
+    },
+  );
+});
+
+describe("a place switched to from the drawer and then removed", () => {
+  it("is gone from the page, the current box and, after a restart, the saved list", async () => {
+    for (const place of [ANKARA, IZMIR, SYDNEY]) await getWeatherRequestAndCache(place);
+    const provider = app.provider;
+    const izmirSaved = provider.cacheModelList.weatherList![1]!;
+
+    // The drawer fetches the saved record again, which makes a fresh current record.
+    await getWeatherRequestAndCache({
+      name: izmirSaved.name,
+      lat: izmirSaved.lat,
+      lon: izmirSaved.lon,
+      country: izmirSaved.country,
+    });
+    expect(provider.cacheModel).not.toBe(izmirSaved);
+    expect(provider.cacheModel?.name).toBe("İzmir");
+
+    provider.removeCacheModelFromList(izmirSaved);
+    expect(provider.cacheModel?.name).toBe("Ankara"); // the oldest one
+    const stored = await app.endAndReadStored();
+    expect(stored.current.map((r) => r.name)).toEqual(["Ankara"]);
+
+    const restarted = await app.restart();
+    await restarted.settled();
+    expect(restarted.cacheModelList.weatherList?.map((r) => r?.name)).toEqual(["Sydney", "Ankara"]);
+    expect(restarted.cacheModel?.name).toBe("Ankara");
+  });
+});

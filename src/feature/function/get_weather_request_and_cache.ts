@@ -1,0 +1,83 @@
+import { debugLog } from "../../utils/helpers/debug_log";
+import { SnackBarMessage } from "../../utils/helpers/snack_bar_message";
+import { locator } from "../locator/service_locator";
+import { CheckInternetProvider } from "../provider/check_internet_provider";
+import { WeatherCacheProvider } from "../provider/weather_cache_provider";
+import { WeatherEnum } from "../view_model/weather_enum";
+import { WeatherViewModel } from "../view_model/weather_view_model";
+import { answerCountry, buildWeatherCacheModel } from "./build_weather_cache_model";
+import { lastKnownRecord } from "./last_known_record";
+import { showOfflineDialog } from "./offline_dialog";
+import { isSamePlace } from "./same_place";
+import { requestWeatherParts } from "./weather_parts";
+
+export const DUPLICATE_LOCATION_MESSAGE = "Konum daha önce eklenmiş.";
+export const INVALID_INDEX_LOG = "Invalid index for weatherGeocodingModelRes.";
+
+/** The location to fetch: by coordinates, or by a position in the place-name search's results. */
+export interface WeatherRequestArgs {
+  readonly name?: string | null;
+  readonly lat?: number | null;
+  readonly lon?: number | null;
+  readonly country?: string | null;
+  readonly index?: number | null;
+}
+
+/**
+ * Fetches one location's weather, makes it the current location, stores it, and adds it at the
+ * front of the saved list unless a saved location has the same name and coordinates. Offline, it
+ * only opens the offline dialog. An HTTP-client failure of a request is handled in the view model;
+ * any other error ends the fetch and goes on to the caller. The general state is idle at the end.
+ */
+export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): Promise<void> {
+  const internet = locator.get(CheckInternetProvider);
+  const viewModel = locator.get(WeatherViewModel);
+  const provider = locator.get(WeatherCacheProvider);
+  try {
+    await internet.checkInternetConnectivity();
+    if (!internet.checkInternet) {
+      showOfflineDialog(() => getWeatherRequestAndCache(args));
+      return;
+    }
+    viewModel.weatherGeneralState = WeatherEnum.busy;
+
+    const index = args.index ?? null;
+    if (index !== null) {
+      const results = viewModel.weatherGeocodingModelRes;
+      if (results === null || !Number.isInteger(index) || index < 0 || index >= results.length) {
+        debugLog(INVALID_INDEX_LOG);
+      } else {
+        viewModel.activeGeocoding = results[index] ?? null;
+      }
+    }
+
+    const active = viewModel.activeGeocoding;
+    const argLat = args.lat ?? null;
+    if (active === null && argLat === null) return;
+    // Taken once, so that a fetch overlapping this one cannot change this fetch's place.
+    const lat = argLat ?? active?.lat ?? null;
+    const lon = args.lon ?? active?.lon ?? null;
+
+    const parts = await requestWeatherParts(viewModel, lat, lon);
+
+    const answeredName = parts.current.failed ? null : (parts.current.result?.name ?? null);
+    const name = args.name ?? answeredName;
+    const lastKnown = lastKnownRecord(provider, { name, lat, lon });
+    const country = args.country ?? answerCountry(parts, lastKnown);
+    const record = buildWeatherCacheModel({ name, lat, lon, country }, parts, lastKnown);
+
+    provider.cacheModel = record;
+    await provider.putBox(record);
+
+    const saved = provider.cacheModelList.weatherList;
+    if (saved === null) return;
+    if (!saved.some((element) => isSamePlace(element, record))) {
+      provider.addCacheModelToList(record);
+    } else if (argLat === null) {
+      // Only a chosen search result is news to the user; a position or a saved place is not.
+      SnackBarMessage.show(DUPLICATE_LOCATION_MESSAGE);
+    }
+  } finally {
+    viewModel.weatherGeneralState = WeatherEnum.idle;
+  }
+}

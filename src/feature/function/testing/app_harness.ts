@@ -1,0 +1,136 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { DEV_API_KEY } from "../../../../server/dev_api_key";
+import { startStandIn, type StandInServer } from "../../../../server/stand_in_server";
+import { settings } from "../../../config/settings";
+import { boxStore } from "../../../platform/box_store";
+import { connectivityLayer, scriptedConnectivity } from "../../../platform/connectivity";
+import {
+  crashReporterLayer,
+  recordingCrashReporter,
+  type RecordingCrashReporter,
+} from "../../../platform/crash_reporter";
+import { NavigationService, type DialogEntry } from "../../../routes/navigation_service";
+import { onDebugLog } from "../../../utils/helpers/debug_log";
+import { SnackBarMessage } from "../../../utils/helpers/snack_bar_message";
+import { locator, setupLocator } from "../../locator/locator";
+import { CheckInternetProvider } from "../../provider/check_internet_provider";
+import { WeatherCacheProvider } from "../../provider/weather_cache_provider";
+import { WeatherViewModel } from "../../view_model/weather_view_model";
+import { readStoredState, type StoredState } from "./stored_state";
+
+/** The stand-in's clock, which the tests move to get other weather. */
+export interface TestClock {
+  now: Date;
+}
+
+/**
+ * The app's services on a real box store in a temporary directory, talking over HTTP to the
+ * stand-in weather service, with a scripted connection and a recording crash reporter.
+ */
+export interface AppHarness {
+  readonly standIn: StandInServer;
+  readonly clock: TestClock;
+  readonly directory: string;
+  readonly connectivity: ReturnType<typeof scriptedConnectivity>;
+  readonly reporter: RecordingCrashReporter;
+  /** Every debug-log line since the last `start`. */
+  readonly logs: string[];
+  /** Every snack-bar message since the last `start`. */
+  readonly snacks: string[];
+  /** Builds the registry as the app's start does; the provider begins loading at once. */
+  start(): WeatherCacheProvider;
+  /** Ends this run (after its pending stores) and starts anew on the same directory. */
+  restart(): Promise<WeatherCacheProvider>;
+  readonly viewModel: WeatherViewModel;
+  readonly provider: WeatherCacheProvider;
+  readonly internet: CheckInternetProvider;
+  /** The app's own dialogs open now, topmost last. */
+  dialogs(): DialogEntry[];
+  /** Ends this run (after its pending stores) and reads what the box files hold. */
+  endAndReadStored(): Promise<StoredState>;
+  /** Ends the run and removes the directory. */
+  stop(): Promise<void>;
+}
+
+export async function startStandInForTests(clock: TestClock): Promise<StandInServer> {
+  const standIn = await startStandIn({ now: () => clock.now });
+  standIn.requests.start();
+  return standIn;
+}
+
+export async function createAppHarness(
+  standIn: StandInServer,
+  clock: TestClock,
+): Promise<AppHarness> {
+  const directory = await mkdtemp(join(tmpdir(), "hava-durumu-app-"));
+  const connectivity = scriptedConnectivity(["wifi"]);
+  connectivityLayer.use(connectivity);
+  const reporter = recordingCrashReporter();
+  crashReporterLayer.use(reporter);
+  const logs: string[] = [];
+  const snacks: string[] = [];
+  const unsubscribe = [
+    onDebugLog((line) => logs.push(line)),
+    SnackBarMessage.attachHost({ show: (text) => void snacks.push(text) }),
+  ];
+  settings.weatherApiBaseUrl = standIn.url;
+  settings.weatherApiKey = DEV_API_KEY;
+
+  const end = async (): Promise<void> => {
+    if (locator.isRegistered(WeatherCacheProvider)) {
+      await locator.get(WeatherCacheProvider).settled();
+    }
+    await boxStore.close();
+    locator.reset();
+    NavigationService.backWithOverlaysClosed();
+  };
+
+  const harness: AppHarness = {
+    standIn,
+    clock,
+    directory,
+    connectivity,
+    reporter,
+    logs,
+    snacks,
+    start: () => {
+      logs.length = 0;
+      snacks.length = 0;
+      setupLocator();
+      return locator.get(WeatherCacheProvider);
+    },
+    restart: async () => {
+      await end();
+      await boxStore.init(directory);
+      return harness.start();
+    },
+    get viewModel() {
+      return locator.get(WeatherViewModel);
+    },
+    get provider() {
+      return locator.get(WeatherCacheProvider);
+    },
+    get internet() {
+      return locator.get(CheckInternetProvider);
+    },
+    dialogs: () =>
+      NavigationService.getState().overlays.filter(
+        (entry): entry is DialogEntry => entry.kind === "dialog",
+      ),
+    endAndReadStored: async () => {
+      await end();
+      return readStoredState(directory);
+    },
+    stop: async () => {
+      await end();
+      for (const off of unsubscribe) off();
+      standIn.requests.clear();
+      standIn.faults.clear();
+      await rm(directory, { recursive: true, force: true });
+    },
+  };
+  await boxStore.init(directory);
+  return harness;
+}

@@ -1,0 +1,304 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { StandInServer } from "../../../server/stand_in_server";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BoxLockedError, BoxStore, boxStore, createNodeFileAccess } from "../../platform/box_store";
+import { recordAdapters } from "../cache/store/box_cache";
+import {
+  createAppHarness,
+  startStandInForTests,
+  type AppHarness,
+  type TestClock,
+} from "../function/testing/app_harness";
+import { countNotifications, placeRecord } from "../function/testing/test_records";
+import { WeatherListCacheModel } from "../model/weather_list_cache_model/weather_list_cache_model";
+import { WeatherEnum } from "../view_model/weather_enum";
+import type { WeatherCacheProvider } from "./weather_cache_provider";
+
+const ANKARA = { name: "Ankara", lat: 39.9334, lon: 32.8597 };
+
+const clock: TestClock = { now: new Date("2026-03-10T09:00:00Z") };
+let standIn: StandInServer;
+let app: AppHarness;
+
+beforeAll(async () => {
+  standIn = await startStandInForTests(clock);
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  app = await createAppHarness(standIn, clock);
+});
+afterEach(() => app.stop());
+
+/** A started provider on empty boxes, its start finished. */
+async function started(): Promise<WeatherCacheProvider> {
+  const provider = app.start();
+  await provider.settled();
+  return provider;
+}
+
+type Named = { readonly name: string | null } | null;
+
+/** The names of a saved list, a list record or a box's values. */
+const names = (list: WeatherListCacheModel | readonly Named[] | null) =>
+  (list instanceof WeatherListCacheModel ? list.weatherList : list)?.map((r) => r?.name ?? null);
+
+describe("start", () => {
+  it("on a first start creates both boxes empty, logs 0 and ends idle", async () => {
+    const provider = app.start();
+    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.busy);
+    const notified = countNotifications(provider);
+    await provider.settled();
+
+    expect(provider.cacheModel).toBeNull();
+    expect(provider.cacheModelList.weatherList).toEqual([]);
+    expect(provider.backgroundWeatherId).toBe(0);
+    expect(provider.startError).toBeNull();
+    expect(app.logs).toContain("0");
+    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+    expect(notified.count).toBe(1);
+    for (const file of ["weathercachemodel.box", "weatherlistcachemodel.box"]) {
+      await expect(readFile(join(app.directory, file))).resolves.toHaveLength(0);
+    }
+    expect(provider.pageController.page).toBe(0);
+  });
+
+  it("shows the stored location at once and fetches it anew", async () => {
+    const first = await started();
+    const stored = placeRecord(ANKARA.name, ANKARA.lat, ANKARA.lon, { mainTemp: -40.5 });
+    first.addCacheModelToList(stored);
+    await first.putBox(stored);
+
+    const provider = await app.restart();
+    const seen: { name: string | null; temp: number | null; requests: number }[] = [];
+    provider.addListener(() =>
+      seen.push({
+        name: provider.cacheModel?.name ?? null,
+        temp: provider.cacheModel?.mainTemp ?? null,
+        requests: standIn.requests.list().length,
+      }),
+    );
+    await provider.settled();
+
+    // The first notification is the stored record's, before any request.
+    expect(seen[0]).toEqual({ name: "Ankara", temp: -40.5, requests: 0 });
+    const coordinates = standIn.requests
+      .list()
+      .map(({ path, query }) => [path, new Map(query).get("lat"), new Map(query).get("lon")])
+      .sort();
+    expect(coordinates).toEqual(
+      ["data/2.5/weather", "data/2.5/forecast", "data/2.5/forecast/daily", "data/2.5/air_pollution"]
+        .map((path) => [path, "39.9334", "32.8597"])
+        .sort(),
+    );
+    expect(app.logs).toContain("1");
+    expect(provider.cacheModel?.name).toBe("Ankara");
+    expect(provider.cacheModel?.mainTemp).not.toBe(-40.5);
+    // Already saved: the list keeps its one element and no message is shown.
+    expect(names(provider.cacheModelList)).toEqual(["Ankara"]);
+    expect(app.snacks).toEqual([]);
+  });
+
+  it("tells when the boxes are held elsewhere, leaves the files alone and can try again", async () => {
+    const first = await started();
+    const stored = placeRecord("İzmir", 38.4237, 27.1428);
+    first.addCacheModelToList(stored);
+    await first.putBox(stored);
+    await app.endAndReadStored();
+
+    // Another tab holds the boxes.
+    const other = new BoxStore(createNodeFileAccess());
+    await other.init(app.directory);
+    for (const adapter of recordAdapters()) other.registerAdapter(adapter);
+    await other.openBox("WeatherCacheModel");
+    await other.openBox("WeatherListCacheModel");
+    const bytesBefore = await readFile(join(app.directory, "weathercachemodel.box"));
+
+    await boxStore.init(app.directory);
+    const provider = app.start();
+    const notified = countNotifications(provider);
+    await provider.settled();
+
+    expect(provider.startError).toBeInstanceOf(BoxLockedError);
+    expect(provider.cacheModel).toBeNull();
+    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+    expect(notified.count).toBe(1);
+    expect(standIn.requests.list()).toEqual([]);
+    expect(await readFile(join(app.directory, "weathercachemodel.box"))).toEqual(bytesBefore);
+
+    await other.close();
+    await provider.retryStart();
+    await provider.settled();
+    expect(provider.startError).toBeNull();
+    expect(provider.cacheModel?.name).toBe("İzmir");
+    expect(names(provider.cacheModelList)).toEqual(["İzmir"]);
+  });
+
+  it("does nothing on a retry when the start went well", async () => {
+    const provider = await started();
+    const notified = countNotifications(provider);
+    await provider.retryStart();
+    expect(notified.count).toBe(0);
+  });
+});
+
+describe("current location", () => {
+  it.each<[string, number | null | "no record", number]>([
+    ["a record with a condition", 800, 800],
+    ["a record without a condition", null, 600],
+    ["no record", "no record", 600],
+  ])("chooses the background for %s", async (_, weatherId, background) => {
+    const provider = await started();
+    const notified = countNotifications(provider);
+    provider.cacheModel =
+      weatherId === "no record" ? null : placeRecord("A", 1.5, 2.5, { weatherId });
+    expect(provider.backgroundWeatherId).toBe(background);
+    expect(notified.count).toBe(1);
+  });
+
+  it("is stored by putBox and emptied by cleanBox, each notifying", async () => {
+    const provider = await started();
+    const notified = countNotifications(provider);
+    const record = placeRecord("A", 1.5, 2.5);
+    await provider.putBox(record);
+    expect(notified.count).toBe(1);
+    await provider.cleanBox();
+    expect(provider.cacheModel).toBeNull();
+    expect(notified.count).toBe(3); // the setter, then cleanBox itself
+    expect((await app.endAndReadStored()).current).toEqual([]);
+  });
+});
+
+describe("saved list", () => {
+  /** A, B, C added in this order, C current as the fetch leaves it. */
+  async function threeSaved() {
+    const provider = await started();
+    const [a, b, c] = [
+      placeRecord("A", 1.5, 1.5),
+      placeRecord("B", 2.5, 2.5),
+      placeRecord("C", 3.5, 3.5),
+    ];
+    for (const record of [a, b, c]) provider.addCacheModelToList(record);
+    provider.cacheModel = c;
+    await provider.putBox(c);
+    await provider.settled();
+    return { provider, a, b, c };
+  }
+
+  it("puts each added location first and stores the list", async () => {
+    const provider = await started();
+    const notified = countNotifications(provider);
+    for (const name of ["A", "B", "C"]) provider.addCacheModelToList(placeRecord(name, 1.5, 1.5));
+    expect(names(provider.cacheModelList)).toEqual(["C", "B", "A"]);
+    await provider.settled();
+    expect(notified.count).toBe(6); // each add, and each of its stores
+    expect(names((await app.endAndReadStored()).saved)).toEqual(["C", "B", "A"]);
+  });
+
+  it("makes the oldest location current when the current one is removed, and stores it", async () => {
+    const { provider, a, c } = await threeSaved();
+    const notified = countNotifications(provider);
+    provider.removeCacheModelFromList(c);
+    expect(names(provider.cacheModelList)).toEqual(["B", "A"]);
+    expect(provider.cacheModel).toBe(a);
+    await provider.settled();
+    expect(notified.count).toBe(4); // setter, end, list store, current store
+    const stored = await app.endAndReadStored();
+    expect(names(stored.saved)).toEqual(["B", "A"]);
+    expect(names(stored.current)).toEqual(["A"]);
+  });
+
+  it("treats a fresh record of the shown place as the shown place", async () => {
+    const { provider, a, c } = await threeSaved();
+    // As after a switch from the drawer: the same place, a new object.
+    const fresh = placeRecord("C", 3.5, 3.5, { mainTemp: 9.5 });
+    provider.cacheModel = fresh;
+    await provider.putBox(fresh);
+    provider.removeCacheModelFromList(c);
+    expect(provider.cacheModel).toBe(a);
+    expect(names((await app.endAndReadStored()).current)).toEqual(["A"]);
+  });
+
+  it("leaves the current location when another one is removed", async () => {
+    const { provider, b, c } = await threeSaved();
+    provider.removeCacheModelFromList(b);
+    expect(names(provider.cacheModelList)).toEqual(["C", "A"]);
+    expect(provider.cacheModel).toBe(c);
+  });
+
+  it("empties the current box when the last location is removed", async () => {
+    const provider = await started();
+    const only = placeRecord("A", 1.5, 1.5);
+    provider.addCacheModelToList(only);
+    provider.cacheModel = only;
+    await provider.putBox(only);
+    await provider.settled();
+
+    const notified = countNotifications(provider);
+    provider.removeCacheModelFromList(only);
+    await provider.settled();
+    expect(provider.cacheModelList.weatherList).toEqual([]);
+    expect(provider.cacheModel).toBeNull();
+    expect(provider.backgroundWeatherId).toBe(600);
+    expect(notified.count).toBe(4); // end, list store, cleanBox's setter and its own
+    const stored = await app.endAndReadStored();
+    expect(stored.current).toEqual([]);
+    expect(stored.saved).toEqual([]);
+  });
+
+  it("still stores and notifies when the record is not in the list", async () => {
+    const { provider, c } = await threeSaved();
+    const notified = countNotifications(provider);
+    provider.removeCacheModelFromList(placeRecord("B", 2.5, 2.5)); // equal fields, other object
+    await provider.settled();
+    expect(names(provider.cacheModelList)).toEqual(["C", "B", "A"]);
+    expect(provider.cacheModel).toBe(c);
+    expect(notified.count).toBe(2);
+  });
+
+  it("replaces the element at an index and leaves the current location", async () => {
+    const { provider, b } = await threeSaved();
+    provider.cacheModel = b;
+    const notified = countNotifications(provider);
+    await provider.updateCacheModelToList(placeRecord("N", 9.5, 9.5), 1);
+    expect(names(provider.cacheModelList)).toEqual(["C", "N", "A"]);
+    expect(provider.cacheModel).toBe(b);
+    expect(notified.count).toBe(2);
+    const stored = await app.endAndReadStored();
+    expect(names(stored.saved)).toEqual(["C", "N", "A"]);
+    expect(names(stored.current)).toEqual(["C"]);
+  });
+
+  it.each([3, -1, 1.5])("refuses index %s before storing anything", async (index) => {
+    const { provider } = await threeSaved();
+    const notified = countNotifications(provider);
+    await expect(
+      provider.updateCacheModelToList(placeRecord("N", 9.5, 9.5), index),
+    ).rejects.toThrow(RangeError);
+    expect(names(provider.cacheModelList)).toEqual(["C", "B", "A"]);
+    expect(notified.count).toBe(0);
+    expect(names((await app.endAndReadStored()).saved)).toEqual(["C", "B", "A"]);
+  });
+
+  it("clears everything", async () => {
+    const { provider } = await threeSaved();
+    const notified = countNotifications(provider);
+    provider.clearCacheModelList();
+    expect(provider.cacheModelList.weatherList).toEqual([]);
+    expect(provider.cacheModel).toBeNull();
+    await provider.settled();
+    expect(notified.count).toBe(5); // setter, end, list store, cleanBox's setter and its own
+    const stored = await app.endAndReadStored();
+    expect(stored).toEqual({ current: [], saved: [] });
+  });
+
+  it("reports a store that fails while nobody waits for it", async () => {
+    const provider = await started();
+    await app.endAndReadStored(); // the boxes are closed under the provider
+    provider.addCacheModelToList(placeRecord("A", 1.5, 1.5));
+    await provider.settled();
+    expect(app.reporter.reports()).toEqual([
+      expect.objectContaining({ fatal: true, name: "BoxClosedError" }),
+    ]);
+  });
+});

@@ -1,0 +1,234 @@
+import { getCrashReporter, runDetached } from "../../platform/crash_reporter";
+import { debugLog } from "../../utils/helpers/debug_log";
+import { BoxCache } from "../cache/store/box_cache";
+import { getWeatherRequestAndCache } from "../function/get_weather_request_and_cache";
+import { isSamePlace } from "../function/same_place";
+import { updateWeatherRequest } from "../function/update_weather_request";
+import { locator } from "../locator/service_locator";
+import type { WeatherCacheModel } from "../model/weather_cache_model/weather_cache_model";
+import { WeatherListCacheModel } from "../model/weather_list_cache_model/weather_list_cache_model";
+import { WeatherEnum } from "../view_model/weather_enum";
+import { WeatherViewModel } from "../view_model/weather_view_model";
+import { ChangeNotifier } from "./change_notifier";
+import { PageController } from "./weather_cache_provider_page_controller";
+
+/** The background's condition id when there is no record or it has none. */
+export const FALLBACK_BACKGROUND_WEATHER_ID = 600;
+
+/** Shown when the stored data cannot be opened at start. */
+export const START_ERROR_MESSAGE =
+  "Kayıtlı veriler açılamadı. Uygulama başka bir sekmede açık olabilir.";
+
+/**
+ * What the user has saved: the current location, the saved list (newest first) and the home
+ * pager's controller, kept in two boxes. Every change notifies the listeners.
+ */
+export class WeatherCacheProvider extends ChangeNotifier {
+  readonly cacheModelBox = new BoxCache<WeatherCacheModel>("WeatherCacheModel");
+  readonly cacheModelListBox = new BoxCache<WeatherListCacheModel>("WeatherListCacheModel");
+  readonly pageController = new PageController({
+    initialPage: 0,
+    keepPage: true,
+    viewportFraction: 1,
+  });
+  private _cacheModel: WeatherCacheModel | null = null;
+  private _cacheModelList = new WeatherListCacheModel({ weatherList: [] });
+  backgroundWeatherId = 0;
+
+  private readonly _viewModel: WeatherViewModel;
+  private _startError: unknown = null;
+  private readonly _pending = new Set<Promise<unknown>>();
+
+  constructor() {
+    super();
+    this._viewModel = locator.get(WeatherViewModel);
+    this._detach(this.startBoxes(), "loading the saved locations");
+  }
+
+  get cacheModel(): WeatherCacheModel | null {
+    return this._cacheModel;
+  }
+
+  set cacheModel(record: WeatherCacheModel | null) {
+    this._cacheModel = record;
+    this.backgroundWeatherId = record?.weatherId ?? FALLBACK_BACKGROUND_WEATHER_ID;
+    this.notifyListeners();
+  }
+
+  get cacheModelList(): WeatherListCacheModel {
+    return this._cacheModelList;
+  }
+
+  set cacheModelList(list: WeatherListCacheModel) {
+    this._cacheModelList = list;
+    this.notifyListeners();
+  }
+
+  /** The error that kept the boxes from opening at start; null when they opened. */
+  get startError(): unknown {
+    return this._startError;
+  }
+
+  /** Loads the saved state; the app's start runs it once, `retryStart` again after a failure. */
+  async startBoxes(): Promise<void> {
+    this._viewModel.weatherGeneralState = WeatherEnum.busy;
+    try {
+      await this.cacheModelBox.init();
+      await this.cacheModelListBox.init();
+    } catch (error) {
+      // The files stay as they are; the screens offer a retry instead of an endless spinner.
+      this._startError = error;
+      debugLog(
+        `Kayıtlı veriler açılamadı: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      void getCrashReporter().recordError(error, { reason: "opening the boxes at start" });
+      this._viewModel.weatherGeneralState = WeatherEnum.idle;
+      this.notifyListeners();
+      return;
+    }
+
+    const stored = this.cacheModelBox.getValues();
+    if (stored !== null && stored.length > 0) {
+      const record = stored[0] ?? null;
+      this.cacheModel = record;
+      if (record !== null) {
+        this._detach(
+          getWeatherRequestAndCache({
+            name: record.name,
+            lat: record.lat,
+            lon: record.lon,
+            country: record.country,
+          }),
+          "fetching the current location at start",
+        );
+        this.notifyListeners();
+      }
+    }
+
+    const storedList = this.cacheModelListBox.getValues();
+    if (storedList !== null && storedList.length > 0 && storedList[0]) {
+      this.cacheModelList = storedList[0];
+    }
+
+    debugLog(String(this._cacheModelList.weatherList?.length ?? 0));
+    this._viewModel.weatherGeneralState = WeatherEnum.idle;
+    this.notifyListeners();
+  }
+
+  /** Tries the start again after the boxes could not be opened; nothing when they were. */
+  async retryStart(): Promise<void> {
+    if (this._startError === null) return;
+    this._startError = null;
+    this.notifyListeners();
+    await this.startBoxes();
+  }
+
+  addCacheModelToList(record: WeatherCacheModel): void {
+    (this._cacheModelList.weatherList ??= []).unshift(record);
+    this._detach(this.putBoxList(this._cacheModelList), "storing the saved locations");
+    this.notifyListeners();
+  }
+
+  /** Replaces the element at `index` and stores the list; the current location stays as it is. */
+  async updateCacheModelToList(record: WeatherCacheModel, index: number): Promise<void> {
+    const list = this._cacheModelList.weatherList;
+    if (list === null || !Number.isInteger(index) || index < 0 || index >= list.length) {
+      throw new RangeError(
+        `Invalid index ${index} for a saved list of ${list?.length ?? 0} locations`,
+      );
+    }
+    list.splice(index, 1, record);
+    await this.putBoxList(this._cacheModelList);
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes this very record from the saved list. When it was the shown place (the same object,
+   * or the same name and coordinates, as after a switch from the drawer), the oldest remaining
+   * location becomes current and is stored as such, so that the removed place does not return.
+   */
+  removeCacheModelFromList(record: WeatherCacheModel): void {
+    const list = this._cacheModelList.weatherList;
+    const at = list?.indexOf(record) ?? -1;
+    if (list && at >= 0) list.splice(at, 1);
+    this._detach(this.putBoxList(this._cacheModelList), "storing the saved locations");
+
+    const current = this._cacheModel;
+    if (!list || list.length === 0) {
+      this._detach(this.cleanBox(), "emptying the current location");
+    } else if (record === current || isSamePlace(record, current)) {
+      const oldest = list[list.length - 1] ?? null;
+      this.cacheModel = oldest;
+      this._detach(
+        oldest === null ? this.cleanBox() : this.putBox(oldest),
+        "storing the current location",
+      );
+    }
+    this.notifyListeners();
+  }
+
+  clearCacheModelList(): void {
+    if (this._cacheModelList.weatherList) this._cacheModelList.weatherList.length = 0;
+    else this._cacheModelList.weatherList = [];
+    this._detach(this.putBoxList(this._cacheModelList), "storing the saved locations");
+    this._detach(this.cleanBox(), "emptying the current location");
+    this.cacheModel = null;
+    this.notifyListeners();
+  }
+
+  /** Stores the record as the current location. */
+  async putBox(record: WeatherCacheModel): Promise<void> {
+    await this.cacheModelBox.putItem(record);
+    this.notifyListeners();
+  }
+
+  async putBoxList(list: WeatherListCacheModel): Promise<void> {
+    await this.cacheModelListBox.putItem(list);
+    this.notifyListeners();
+  }
+
+  async cleanBox(): Promise<void> {
+    await this.cacheModelBox.clearAll();
+    this.cacheModel = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Refreshes every saved location in list order, one after the other; the list may change in
+   * between, so its length is read again before every step. Afterwards the shown place, when it
+   * is one of those refreshed, shows its refreshed record.
+   */
+  async updateAllWeatherData(): Promise<void> {
+    if (this._cacheModelList.weatherList === null) return;
+    const refreshed: WeatherCacheModel[] = [];
+    for (let i = 0; i < (this._cacheModelList.weatherList?.length ?? 0); i += 1) {
+      const element = this._cacheModelList.weatherList?.[i];
+      if (!element) continue;
+      const record = await updateWeatherRequest(i, element.lat, element.lon, element.name);
+      if (record !== null) refreshed.push(record);
+    }
+
+    const current = this._cacheModel;
+    const shown = refreshed.find(
+      (record) =>
+        isSamePlace(record, current) && this._cacheModelList.weatherList?.includes(record),
+    );
+    if (shown !== undefined && shown !== current) {
+      this.cacheModel = shown;
+      await this.putBox(shown);
+    }
+    this.notifyListeners();
+  }
+
+  /** Resolves when every store and fetch started without waiting has ended. */
+  async settled(): Promise<void> {
+    while (this._pending.size > 0) await Promise.allSettled([...this._pending]);
+  }
+
+  /** Starts an operation without waiting for it; its failure goes to the crash reporter. */
+  private _detach(operation: Promise<unknown>, reason: string): void {
+    const tracked = operation.finally(() => this._pending.delete(tracked));
+    this._pending.add(tracked);
+    runDetached(tracked, reason);
+  }
+}
