@@ -709,7 +709,7 @@ function sunny(defs: Defs): string {
     const angle = 200 + i * 16 + between(random, -4, 4);
     const a = ((angle - 3) * Math.PI) / 180;
     const b = ((angle + 3) * Math.PI) / 180;
-    rays += `M860 380L${num(860 + 2600 * Math.cos(a))} ${num(380 - 2600 * Math.sin(a))}L${num(860 + 2600 * Math.cos(b))} ${num(380 - 2600 * Math.sin(b))}Z`;
+    rays += `M900 300L${num(900 + 2600 * Math.cos(a))} ${num(300 - 2600 * Math.sin(a))}L${num(900 + 2600 * Math.cos(b))} ${num(300 - 2600 * Math.sin(b))}Z`;
   }
   return (
     sky(defs, [
@@ -723,13 +723,13 @@ function sunny(defs: Defs): string {
     group(element("path", { d: rays, fill: "#FFF4C9", "fill-opacity": 0.07 }), {
       filter: defs.blur(18),
     }) +
-    glow(defs, 860, 380, 820, [
+    glow(defs, 900, 300, 820, [
       [0, "#FFF7D6", 0.95],
       [0.12, "#FFE7A0", 0.6],
       [0.45, "#FFD27A", 0.18],
       [1, "#FFC060", 0],
     ]) +
-    sun(defs, 860, 380, 74, { rays: 0 }) +
+    sun(defs, 900, 300, 70, { rays: 0 }) +
     group(
       element("path", {
         d:

@@ -14,7 +14,7 @@ export const SUN_COLORS = {
 export const MOON_COLORS = {
   light: "#FFFBEA",
   middle: "#F8E9B0",
-  shade: "#E6CB7A",
+  shade: "#EFD68C",
   crater: "#D9BC6A",
 };
 
@@ -198,7 +198,7 @@ export function moon(defs: Defs, cx: number, cy: number, r: number, options: Moo
             cy: cy + y * r,
             r: size * r,
             fill: MOON_COLORS.crater,
-            "fill-opacity": 0.45,
+            "fill-opacity": 0.35,
           }),
         )
         .join(""),
