@@ -1,0 +1,57 @@
+import { observer } from "mobx-react-lite";
+import { locator } from "../../locator/service_locator";
+import { useNotifier } from "../../provider/use_notifier";
+import { WeatherCacheProvider } from "../../provider/weather_cache_provider";
+import { WeatherEnum } from "../../view_model/weather_enum";
+import { WeatherViewModel } from "../../view_model/weather_view_model";
+import { kBuiltInSuggestions } from "./built_in_suggestions";
+import { FadingCirclesSpinner } from "./fading_circles_spinner";
+import type { SearchController } from "./search_controller";
+import { SearchRow } from "./search_row";
+import "./search.css";
+
+export interface SearchBodyProps {
+  controller: SearchController;
+  /** Takes the focus away from the search field. */
+  blurField: () => void;
+}
+
+/**
+ * The spinner while a search runs; otherwise the built-in suggestions when there is no result,
+ * else one row per place found.
+ */
+export const SearchBody = observer(function SearchBody({ controller, blurField }: SearchBodyProps) {
+  useNotifier(locator.get(WeatherCacheProvider));
+  const viewModel = locator.get(WeatherViewModel);
+
+  if (viewModel.weatherGeocodingState === WeatherEnum.busy) {
+    return (
+      <div className="hd-search-body hd-search-body--busy">
+        <FadingCirclesSpinner />
+      </div>
+    );
+  }
+
+  const results = viewModel.weatherGeocodingModelRes;
+  return (
+    <div className="hd-search-body" role="list">
+      {results === null
+        ? kBuiltInSuggestions.map((suggestion, index) => (
+            <SearchRow
+              key={`suggestion-${index}`}
+              title={suggestion.name}
+              subtitle={suggestion.country}
+              onPress={() => controller.chooseSuggestion(index)}
+            />
+          ))
+        : results.map((place, index) => (
+            <SearchRow
+              key={`result-${index}`}
+              title={place?.name ?? null}
+              subtitle={place?.country ?? null}
+              onPress={() => controller.chooseResult(index, place, blurField)}
+            />
+          ))}
+    </div>
+  );
+});
