@@ -56,8 +56,12 @@ const GEOCODING_LIMIT = 5;
 
 export const DEFAULT_ICON_DIR = fileURLToPath(new URL("../assets/weather_icons", import.meta.url));
 
+// Statuses whose answers carry no body at all on the wire.
+const NULL_BODY_STATUSES = new Set([204, 205, 304]);
+
 function jsonText(text: string, status = 200): Response {
-  return new Response(text, { status, headers: { "content-type": JSON_TYPE } });
+  const body = NULL_BODY_STATUSES.has(status) ? null : text;
+  return new Response(body, { status, headers: { "content-type": JSON_TYPE } });
 }
 
 function json(value: JsonOut): Response {
@@ -121,10 +125,7 @@ export function createStandInApp(options: StandInAppOptions = {}): StandInApp {
     if (fault.malformed) {
       await next();
       const text = await c.res.text();
-      c.res = new Response(text.slice(0, Math.floor(text.length / 2)), {
-        status: fault.status ?? c.res.status,
-        headers: { "content-type": JSON_TYPE },
-      });
+      c.res = jsonText(text.slice(0, Math.floor(text.length / 2)), fault.status ?? c.res.status);
       return;
     }
     if (fault.bodyText !== undefined || fault.body !== undefined || fault.status !== undefined) {
