@@ -16,7 +16,7 @@ import { kHeight10 } from "../../../utils/constants/sizer";
 import { kTextDialog } from "../../../utils/helpers/text_dialog";
 import type { WeatherRequestArgs } from "../../function/get_weather_request_and_cache";
 import { CurrentLocationFlow } from "./current_location_flow";
-import { FadingCirclesSpinner } from "./fading_circles_spinner";
+import { SearchSpinner } from "./search_spinner";
 
 const ANKARA = { lat: 39.9334, lon: 32.8597 };
 
@@ -219,7 +219,7 @@ describe("the dialogs", () => {
     expect(entry.barrierDismissible).toBe(true);
     const props = card(entry);
     expect([props.title, props.message]).toEqual(["Konum bilgisi alınıyor.", "Lütfen bekleyin."]);
-    expect(buttonsOf(props).map((b) => b.type)).toEqual([FadingCirclesSpinner]);
+    expect(buttonsOf(props).map((b) => b.type)).toEqual([SearchSpinner]);
 
     NavigationService.barrierTap(entry.id);
     expect(f.overlays()).toEqual([]);

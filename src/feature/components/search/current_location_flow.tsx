@@ -7,7 +7,7 @@ import type { AppNavigator } from "../../../routes/navigation_service";
 import { kHeight10 } from "../../../utils/constants/sizer";
 import type { kTextDialog } from "../../../utils/helpers/text_dialog";
 import type { WeatherRequestArgs } from "../../function/get_weather_request_and_cache";
-import { FadingCirclesSpinner } from "./fading_circles_spinner";
+import { SearchSpinner } from "./search_spinner";
 
 export const LOCATING_TITLE = "Konum bilgisi alınıyor.";
 export const LOCATING_MESSAGE = "Lütfen bekleyin.";
@@ -42,7 +42,7 @@ export class CurrentLocationFlow {
 
   async run(): Promise<void> {
     const { navigator, textDialog } = this.deps;
-    textDialog([<FadingCirclesSpinner key="spinner" />], LOCATING_MESSAGE, LOCATING_TITLE);
+    textDialog([<SearchSpinner key="spinner" />], LOCATING_MESSAGE, LOCATING_TITLE);
     try {
       const position = await this._determinePosition();
       // Closes the waiting dialog, an alert just opened on top of it, and the search screen.

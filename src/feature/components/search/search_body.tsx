@@ -5,7 +5,7 @@ import { WeatherCacheProvider } from "../../provider/weather_cache_provider";
 import { WeatherEnum } from "../../view_model/weather_enum";
 import { WeatherViewModel } from "../../view_model/weather_view_model";
 import { kBuiltInSuggestions } from "./built_in_suggestions";
-import { FadingCirclesSpinner } from "./fading_circles_spinner";
+import { SearchSpinner } from "./search_spinner";
 import type { SearchController } from "./search_controller";
 import { SearchRow } from "./search_row";
 import "./search.css";
@@ -27,7 +27,7 @@ export const SearchBody = observer(function SearchBody({ controller, blurField }
   if (viewModel.weatherGeocodingState === WeatherEnum.busy) {
     return (
       <div className="hd-search-body hd-search-body--busy">
-        <FadingCirclesSpinner />
+        <SearchSpinner />
       </div>
     );
   }
