@@ -1,8 +1,8 @@
 import { createElement } from "react";
 import { PrimaryButton } from "../../components/primary_button";
-import { TextDialogCard } from "../../components/text_dialog_card";
 import { runDetached } from "../../platform/crash_reporter";
 import { NavigationService } from "../../routes/navigation_service";
+import { kTextDialog } from "../../utils/helpers/text_dialog";
 
 export const OFFLINE_DIALOG_TITLE = "İnternet bağlantınızda sorun var.";
 export const OFFLINE_DIALOG_MESSAGE = "Lütfen internet bağlantınızı kontrol edin.";
@@ -18,14 +18,10 @@ export function showOfflineDialog(retry: () => Promise<void>): void {
     NavigationService.backWithOverlaysClosed();
     runDetached(retry(), "retrying after the offline dialog");
   };
-  NavigationService.openDialog(
-    createElement(TextDialogCard, {
-      title: OFFLINE_DIALOG_TITLE,
-      message: OFFLINE_DIALOG_MESSAGE,
-      buttons: [
-        createElement(PrimaryButton, { key: "retry", label: OFFLINE_RETRY_LABEL, onPress }),
-      ],
-    }),
+  kTextDialog(
+    [createElement(PrimaryButton, { key: "retry", label: OFFLINE_RETRY_LABEL, onPress })],
+    OFFLINE_DIALOG_MESSAGE,
+    OFFLINE_DIALOG_TITLE,
     { barrierDismissible: false },
   );
 }

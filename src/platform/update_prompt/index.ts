@@ -2,7 +2,7 @@ export type { FakeUpdatePrompt } from "./fake_update_prompt";
 export { fakeUpdatePrompt } from "./fake_update_prompt";
 export { LISTING_TIMEOUT_MS, httpUpdatePrompt } from "./http_update_prompt";
 export type { HttpUpdatePromptOptions } from "./http_update_prompt";
-export { deviceLanguageCode, promptTexts } from "./prompt_texts";
+export { promptTexts } from "./prompt_texts";
 export type { PromptTexts } from "./prompt_texts";
 export { compareVersions, parseVersion } from "./semantic_version";
 export type { SemanticVersion } from "./semantic_version";

@@ -82,9 +82,3 @@ export function promptTexts(languageCode: string): PromptTexts {
   const language = languageCode.toLowerCase().split(/[-_]/)[0] ?? "";
   return TEXTS[language] ?? TEXTS["tr"]!;
 }
-
-/** The device's language code, e.g. "en"; "tr" when the runtime does not tell. */
-export function deviceLanguageCode(): string {
-  const tag = typeof navigator !== "undefined" ? navigator.language : undefined;
-  return tag ? (tag.split(/[-_]/)[0] ?? "tr").toLowerCase() : "tr";
-}

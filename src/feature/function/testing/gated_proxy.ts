@@ -4,13 +4,21 @@ import type { AddressInfo } from "node:net";
 /** Which requests to hold back: by path under the base address and the query's coordinates. */
 export type GateRule = (path: string, query: URLSearchParams) => boolean;
 
+/** An answer to give instead of the stand-in's for a request, or null to pass it on. */
+export type ReplaceRule = (
+  path: string,
+  query: URLSearchParams,
+) => { status: number; body: string } | null;
+
 /**
  * A loopback proxy in front of the stand-in that holds back the requests matching `rule` until
- * `open()` is called, and passes every other request on at once.
+ * `open()` is called, answers those that `replace` gives an answer for itself, and passes every
+ * other request on at once.
  */
 export interface GatedProxy {
   readonly url: string;
   rule: GateRule;
+  replace: ReplaceRule;
   /** How many requests are being held back now. */
   readonly held: number;
   /** Resolves once `count` requests are being held back. */
@@ -44,6 +52,12 @@ export async function startGatedProxy(target: string, rule: GateRule): Promise<G
         await gate;
         held -= 1;
       }
+      const replacement = proxy.replace(path, url.searchParams);
+      if (replacement !== null) {
+        response.writeHead(replacement.status, { "content-type": "application/json" });
+        response.end(replacement.body);
+        return;
+      }
       try {
         const answer = await fetch(`${target}${path}${url.search}`);
         const body = await answer.text();
@@ -62,6 +76,7 @@ export async function startGatedProxy(target: string, rule: GateRule): Promise<G
   const proxy: GatedProxy = {
     url: `http://127.0.0.1:${port}/`,
     rule,
+    replace: () => null,
     get held() {
       return held;
     },

@@ -1,0 +1,82 @@
+import { useEffect, type ReactNode } from "react";
+import { PrimaryButton } from "../../components/primary_button";
+import { TextDialogCard } from "../../components/text_dialog_card";
+import { getAppInfo, type AppInfo } from "../../platform/app_info";
+import { runDetached } from "../../platform/crash_reporter";
+import {
+  decideUpdate,
+  getUpdatePrompt,
+  type UpdatePrompt as UpdatePromptService,
+} from "../../platform/update_prompt";
+import { NavigationService, type AppNavigator } from "../../routes/navigation_service";
+import type { UpdatePromptMessages } from "./update_prompt_messages";
+
+export interface UpdatePromptCheck {
+  readonly messages: UpdatePromptMessages;
+  readonly appInfo?: AppInfo;
+  readonly service?: UpdatePromptService;
+  readonly navigator?: AppNavigator;
+}
+
+/**
+ * Compares the installed version with the store's listing and, when the store offers a newer one,
+ * opens the update dialog: no way to dismiss it, no "later", only the update button. The button
+ * opens the store and closes the dialog, unless the installed version is below the listing's
+ * minimum, in which case the dialog stays. Resolves with the dialog's id, or null when none opened.
+ */
+export async function checkForUpdate({
+  messages,
+  appInfo = getAppInfo(),
+  service = getUpdatePrompt(),
+  navigator = NavigationService,
+}: UpdatePromptCheck): Promise<number | null> {
+  const [installed, listing] = await Promise.all([appInfo.version(), service.fetchListing()]);
+  const decision = decideUpdate(installed, listing);
+  if (listing === null || !decision.show) return null;
+
+  let id = -1;
+  const onPress = () => {
+    runDetached(service.openStore(listing.storeUrl), "opening the store");
+    if (!decision.required) navigator.closeOverlay(id);
+  };
+  id = navigator.openDialog(
+    <TextDialogCard
+      title={messages.title}
+      message={messages.body}
+      buttons={[
+        <p key="prompt" className="hd-text-body-medium hd-text-dialog__message">
+          {messages.prompt}
+        </p>,
+        <PrimaryButton key="update" label={messages.updateButton} onPress={onPress} />,
+      ]}
+    />,
+    { barrierDismissible: false },
+  );
+  return id;
+}
+
+/** Wraps the first screen and checks for a store update once it is shown. */
+export function UpdatePrompt({
+  messages,
+  children,
+}: {
+  messages: UpdatePromptMessages;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    let closed = false;
+    let dialog: number | null = null;
+    runDetached(
+      checkForUpdate({ messages }).then((id) => {
+        if (closed && id !== null) NavigationService.closeOverlay(id);
+        else dialog = id;
+      }),
+      "checking for an update",
+    );
+    return () => {
+      closed = true;
+      if (dialog !== null) NavigationService.closeOverlay(dialog);
+    };
+  }, [messages]);
+  return <>{children}</>;
+}
