@@ -16,7 +16,10 @@ export interface AppPage {
 /** The route of the first screen, which stands under every other screen. */
 const HOME_ROUTE = "/";
 
-/** Ionic's back-button events outrank its own overlays (100) and router outlet (0). */
+/** React Router 7's behaviour now, which also keeps its upgrade warnings out of the console. */
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
+/** Our handler of Ionic's back-button event goes before its overlays' (100) and outlet's (0). */
 const BACK_BUTTON_PRIORITY = 200;
 
 interface IonBackButtonEvent extends Event {
@@ -34,7 +37,9 @@ function ScreenRouterBridge({ navigator }: { navigator: AppNavigator }) {
     () =>
       navigator.attachScreenRouter({
         push: (route) => latest.current.push(route, "forward", "push"),
-        pop: () => latest.current.goBack(),
+        // Back as a replacement of the top entry: Ionic then unmounts the leaving screen (a plain
+        // history pop would keep it alive for a forward step and reuse it on the next push).
+        pop: (to) => latest.current.push(to, "back", "replace"),
       }),
     [navigator],
   );
@@ -77,7 +82,7 @@ export function NavigationHost({
   const { overlays } = useSyncExternalStore(navigator.subscribe, navigator.getState);
   return (
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[HOME_ROUTE]}>
+      <IonReactMemoryRouter initialEntries={[HOME_ROUTE]} future={ROUTER_FUTURE}>
         <ScreenRouterBridge navigator={navigator} />
         <div className="hd-screens" inert={overlays.length > 0}>
           <IonRouterOutlet swipeGesture={false}>

@@ -27,7 +27,7 @@ function setUp(options: Setting): Fixture {
   const routerCalls: string[] = [];
   navigator.attachScreenRouter({
     push: (route) => routerCalls.push(`push ${route}`),
-    pop: () => routerCalls.push("pop"),
+    pop: (to) => routerCalls.push(`pop to ${to}`),
   });
   const results = (options.screens ?? []).map((route) => navigator.push(route));
   for (const kind of options.overlays ?? []) {
@@ -92,7 +92,7 @@ describe("plain back", () => {
     const { navigator, routerCalls } = setUp(c);
     navigator.back();
     expect(describeState(navigator.getState())).toBe(c.after);
-    expect(routerCalls.filter((call) => call === "pop")).toHaveLength(c.pops);
+    expect(routerCalls).toEqual(c.pops === 0 ? [] : ["pop to /locations"]);
   });
 
   it("resolves the closed screen's push with undefined", async () => {
@@ -111,7 +111,7 @@ describe("back with overlays closed", () => {
     });
     navigator.backWithOverlaysClosed();
     expect(describeState(navigator.getState())).toBe("/ /locations | - | -");
-    expect(routerCalls).toEqual(["pop"]);
+    expect(routerCalls).toEqual(["pop to /locations"]);
     await expect(results[1]).resolves.toBeUndefined();
   });
 
@@ -128,7 +128,7 @@ describe("back with a result", () => {
     const { navigator, routerCalls, results } = setUp({ screens: ["/locations"] });
     navigator.backWithResult(true);
     await expect(results[0]).resolves.toBe(true);
-    expect(routerCalls).toEqual(["pop"]);
+    expect(routerCalls).toEqual(["pop to /"]);
   });
 
   it("does nothing on the home screen", () => {

@@ -5,8 +5,8 @@ import { debugLog } from "../utils/helpers/debug_log";
 export interface ScreenRouter {
   /** Shows the screen of `route` over the current one. */
   push(route: string): void;
-  /** Removes the topmost screen. */
-  pop(): void;
+  /** Removes the topmost screen, going back to `to`, the route of the screen under it. */
+  pop(to: string): void;
 }
 
 /** The router's own overlay message (independent of the snack-bar host). */
@@ -166,9 +166,10 @@ export class AppNavigator {
   private popScreen(result: unknown): boolean {
     const { screens } = this.state;
     const top = screens.at(-1);
-    if (top === undefined || screens.length < 2) return false;
+    const below = screens.at(-2);
+    if (top === undefined || below === undefined) return false;
     this.update({ screens: screens.slice(0, -1) });
-    this.router?.pop();
+    this.router?.pop(below.route);
     const resolve = this.results.get(top.id);
     this.results.delete(top.id);
     resolve?.(result);
