@@ -1,6 +1,10 @@
 // `npm start`: the stand-in weather service on 127.0.0.1, port PORT or 8787.
 import { DEV_API_KEY } from "./dev_api_key";
-import { startStandIn } from "./stand_in_server";
+import { sharedGazetteer } from "./geocoding/load_gazetteer";
+
+// The gazetteer builds on a worker thread while the server's own modules load.
+void sharedGazetteer();
+const { startStandIn } = await import("./stand_in_server");
 
 const DEFAULT_PORT = 8787;
 

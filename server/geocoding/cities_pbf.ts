@@ -32,13 +32,19 @@ export function readCitiesPbf(bytes: Uint8Array): GazetteerColumns {
     return raw % 2 === 0 ? raw / 2 : -(raw + 1) / 2;
   };
 
-  // Countries, feature and admin codes repeat endlessly: keep one string per distinct value.
-  const interned = new Map<string, string>();
-  const intern = (text: string): string => {
-    const known = interned.get(text);
-    if (known !== undefined) return known;
-    interned.set(text, text);
-    return text;
+  // Countries, feature and admin codes repeat endlessly: one string per distinct value, looked
+  // up by the code's bytes so that no string is decoded for a code already seen.
+  const codes = new Map<number, string>();
+  const readCode = (start: number, end: number): string => {
+    if (end - start > 6) return buffer.toString("utf8", start, end);
+    let key = end - start;
+    for (let i = start; i < end; i++) key = key * 256 + (buffer[i] ?? 0);
+    let code = codes.get(key);
+    if (code === undefined) {
+      code = buffer.toString("utf8", start, end);
+      codes.set(key, code);
+    }
+    return code;
   };
 
   let capacity = 1 << 17;
@@ -74,12 +80,12 @@ export function readCitiesPbf(bytes: Uint8Array): GazetteerColumns {
       const wireType = tag % 8;
       if (wireType === 2) {
         const length = readVarint();
-        const text = buffer.toString("utf8", pos, pos + length);
+        const start = pos;
         pos += length;
-        if (field === 2) placeName = text;
-        else if (field === 3) placeCountry = intern(text);
-        else if (field === 7) placeFeature = intern(text);
-        else if (field === 8) placeAdmin = intern(text);
+        if (field === 2) placeName = buffer.toString("utf8", start, pos);
+        else if (field === 3) placeCountry = readCode(start, pos);
+        else if (field === 7) placeFeature = readCode(start, pos);
+        else if (field === 8) placeAdmin = readCode(start, pos);
       } else if (wireType === 0) {
         if (field === 1) placeId = readSVarint();
         else if (field === 9) placePopulation = readVarint();

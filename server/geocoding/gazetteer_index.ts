@@ -50,10 +50,10 @@ export function gridCell(lat: number, lon: number): number {
 function joinTexts(texts: readonly string[]): { text: string; start: Uint32Array } {
   const start = new Uint32Array(texts.length + 1);
   let at = 0;
-  texts.forEach((text, i) => {
+  for (let i = 0; i < texts.length; i++) {
     start[i] = at;
-    at += text.length;
-  });
+    at += (texts[i] ?? "").length;
+  }
   start[texts.length] = at;
   return { text: texts.join(""), start };
 }
@@ -91,9 +91,10 @@ export function buildGazetteerIndex(columns: GazetteerColumns): GazetteerIndex {
   const turkishNames: [number, string][] = [];
   const keyTexts: string[] = [];
   const keyPlaces: number[] = [];
-  const addKey = (text: string, place: number, ...already: string[]): string => {
+  /** Adds the search key of a text unless it is empty or one of the place's keys already. */
+  const addKey = (text: string, place: number, already = "", alsoAlready = ""): string => {
     const key = normalizeName(text);
-    if (key !== "" && !already.includes(key)) {
+    if (key !== "" && key !== already && key !== alsoAlready) {
       keyTexts.push(key);
       keyPlaces.push(place);
     }
@@ -127,12 +128,21 @@ export function buildGazetteerIndex(columns: GazetteerColumns): GazetteerIndex {
     addKey(turkish, place, normalizeName(columns.name[place] ?? ""));
   }
 
-  const order = Array.from(keyTexts.keys()).sort((a, b) => {
+  const order = new Array<number>(keyTexts.length);
+  for (let k = 0; k < order.length; k++) order[k] = k;
+  order.sort((a, b) => {
     const ka = keyTexts[a] ?? "";
     const kb = keyTexts[b] ?? "";
     return ka < kb ? -1 : ka > kb ? 1 : a - b;
   });
-  const keys = joinTexts(order.map((k) => keyTexts[k] ?? ""));
+  const sortedKeys = new Array<string>(order.length);
+  const keyPlace = new Int32Array(order.length);
+  for (let k = 0; k < order.length; k++) {
+    const from = order[k] ?? 0;
+    sortedKeys[k] = keyTexts[from] ?? "";
+    keyPlace[k] = keyPlaces[from] ?? 0;
+  }
+  const keys = joinTexts(sortedKeys);
   const names = joinTexts(columns.name);
   const country = codeTable(columns.country);
   const featureCode = codeTable(columns.featureCode);
@@ -180,7 +190,7 @@ export function buildGazetteerIndex(columns: GazetteerColumns): GazetteerIndex {
     turkishNames,
     keyText: keys.text,
     keyStart: keys.start,
-    keyPlace: Int32Array.from(order, (k) => keyPlaces[k] ?? 0),
+    keyPlace,
     cellStart,
     cellPlaces,
   };
