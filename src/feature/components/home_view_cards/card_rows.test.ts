@@ -57,20 +57,19 @@ describe("hourlySteps", () => {
     const bare = new WeatherHourlyForecastModelResList({ dt_txt: "2024-05-01 12:00:00" });
     expect(hourlySteps(recordWith({ hourly: [bare, step(1, null)] }))).toEqual([
       {
-        iconUrl: null,
         iconCode: null,
         dateTime: "2024-05-01 12:00:00",
         humidity: "--",
         temperature: "--",
       },
-      expect.objectContaining({ iconUrl: null, iconCode: null, temperature: "12" }),
+      expect.objectContaining({ iconCode: null, temperature: "12" }),
     ]);
   });
 
-  it("gives the sun's local picture for a clear day", () => {
-    expect(hourlySteps(recordWith({ hourly: [step(0, "01d")] }))?.[0]?.iconUrl).toBe(
-      "assets/images/sun.png",
-    );
+  it("passes the first condition's icon code", () => {
+    const twoConditions = step(0, "01d");
+    twoConditions.weather?.push(new WeatherHourlyForecastModelResListWeather({ icon: "10n" }));
+    expect(hourlySteps(recordWith({ hourly: [twoConditions] }))?.[0]?.iconCode).toBe("01d");
   });
 });
 
@@ -79,7 +78,6 @@ describe("dailyDays", () => {
     expect(dailyDays(recordWith({ daily: [day()] }))).toEqual([
       {
         dt: 1714564800,
-        iconUrl: "assets/images/sun.png",
         iconCode: "01d",
         description: "açık",
         low: "8",
@@ -101,7 +99,7 @@ describe("dailyDays", () => {
       low: "--",
       high: "--",
       dayTemperature: "--",
-      iconUrl: null,
+      iconCode: null,
     });
   });
 });

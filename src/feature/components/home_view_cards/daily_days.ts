@@ -1,16 +1,15 @@
 import type { WeatherCacheModel } from "../../model/weather_cache_model/weather_cache_model";
-import { weatherIconSource } from "../weather_icon_rule";
 import { roundedText } from "./number_texts";
 
 /** What one `DayRecord` shows of a forecast day. */
 export interface ForecastDay {
   /** Seconds since 1970-01-01 UTC. */
   readonly dt: number | null;
-  readonly iconUrl: string | null;
   readonly description: string;
   readonly low: string;
   readonly high: string;
   readonly dayTemperature: string;
+  /** The first condition's icon code, drawn by the icon rule. */
   readonly iconCode: string | null;
 }
 
@@ -24,7 +23,6 @@ export function dailyDays(record: WeatherCacheModel): ForecastDay[] | null {
     const iconCode = condition?.icon ?? null;
     days.push({
       dt: day.dt,
-      iconUrl: weatherIconSource(iconCode)?.src ?? null,
       description: condition?.description ?? "",
       low: roundedText(day.temp?.min),
       high: roundedText(day.temp?.max),

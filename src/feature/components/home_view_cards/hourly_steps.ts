@@ -1,15 +1,13 @@
 import type { WeatherCacheModel } from "../../model/weather_cache_model/weather_cache_model";
-import { weatherIconSource } from "../weather_icon_rule";
 import { integerText, roundedText } from "./number_texts";
 
 /** What one `HourRecord` shows of a forecast step. */
 export interface HourStep {
-  /** The icon's address by the icon rule; null without an icon code. */
-  readonly iconUrl: string | null;
   /** The step's "dt_txt" as the service sent it. */
   readonly dateTime: string | null;
   readonly humidity: string;
   readonly temperature: string;
+  /** The first condition's icon code, drawn by the icon rule. */
   readonly iconCode: string | null;
 }
 
@@ -23,7 +21,6 @@ export function hourlySteps(record: WeatherCacheModel): HourStep[] | null {
     if (step === null) continue;
     const iconCode = step.weather?.[0]?.icon ?? null;
     steps.push({
-      iconUrl: weatherIconSource(iconCode)?.src ?? null,
       dateTime: step.dt_txt,
       humidity: integerText(step.main?.humidity),
       temperature: roundedText(step.main?.temp),

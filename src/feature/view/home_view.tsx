@@ -1,0 +1,84 @@
+import { IonPage } from "@ionic/react";
+import { reaction } from "mobx";
+import { useEffect, useState } from "react";
+import { AddLocationAlert } from "../components/add_location_alert";
+import { CustomDrawer } from "../components/custom_drawer";
+import { LoadingView } from "../components/loading_view";
+import { SlidePanel } from "../components/slide_panel";
+import { StartErrorView } from "../components/start_error_view";
+import { useFrameNotifier } from "../components/use_frame_notifier";
+import { useValueProvider } from "../components/use_providers";
+import { weatherRefresh } from "../components/weather_refresh";
+import { ZoomDrawer } from "../components/zoom_drawer";
+import { locator } from "../locator/service_locator";
+import { WeatherCacheProvider } from "../provider/weather_cache_provider";
+import { WeatherEnum } from "../view_model/weather_enum";
+import { WeatherViewModel } from "../view_model/weather_view_model";
+import { chooseHomeContent } from "./home_content";
+import { HomePager } from "./home_pager";
+import "../components/home_parts.css";
+
+/** The pager of the saved places and, with two or more of them, the slide panel over it. */
+function DataBody() {
+  // Redraws also whenever ValueProvider notifies (a panel tap ends with that).
+  useValueProvider();
+  const provider = locator.get(WeatherCacheProvider);
+  const count = provider.cacheModelList.weatherList?.length ?? 0;
+  return (
+    <div className="hd-home-fill" data-testid="home-data">
+      <HomePager />
+      {count > 1 && <SlidePanel />}
+    </div>
+  );
+}
+
+/**
+ * The screen of "/home": a spinner while loading, the weather of the current place, or the prompt
+ * to add a first one, inside the drawer frame. It redraws at the frame after the cache provider
+ * notifies, and also when the general state returns to idle, so that no spinner outlives its work.
+ */
+export function HomeView() {
+  const [provider] = useState(() => locator.get(WeatherCacheProvider));
+  const viewModel = locator.get(WeatherViewModel);
+  const valueProvider = useValueProvider();
+
+  useFrameNotifier([provider, weatherRefresh], (schedule) =>
+    reaction(
+      () => viewModel.weatherGeneralState,
+      (state) => {
+        if (state === WeatherEnum.idle) schedule();
+      },
+    ),
+  );
+
+  // The pager's controller lives in the provider but goes with this screen.
+  useEffect(() => () => provider.pageController.dispose(), [provider]);
+
+  const content = chooseHomeContent({
+    generalState: viewModel.weatherGeneralState,
+    cacheModelList: provider.cacheModelList,
+    startError: provider.startError,
+    refreshing: weatherRefresh.running,
+  });
+
+  const page =
+    content === "loading" ? (
+      <LoadingView />
+    ) : content === "startError" ? (
+      <StartErrorView />
+    ) : content === "data" ? (
+      <DataBody />
+    ) : (
+      <AddLocationAlert />
+    );
+
+  return (
+    <IonPage className="hd-home">
+      <ZoomDrawer
+        controller={valueProvider.drawerController}
+        menu={<CustomDrawer controller={valueProvider.drawerController} />}
+        page={page}
+      />
+    </IonPage>
+  );
+}
