@@ -4,8 +4,8 @@ import { diagonalGradientAngle } from "./diagonal_gradient";
 describe("diagonalGradientAngle", () => {
   it.each([
     [100, 100, 135],
-    [393, 852, 155.2247],
-    [852, 393, 114.7753],
+    [393, 852, 155.2377],
+    [852, 393, 114.7623],
     [0, 852, 135],
   ])("a %d × %d box runs at %d degrees", (width, height, angle) => {
     expect(diagonalGradientAngle(width, height)).toBeCloseTo(angle, 3);
