@@ -1,0 +1,27 @@
+/** Messages between `OpfsFileAccess` (page) and `opfs_worker` (dedicated worker). */
+
+export type OpfsRequest =
+  | { id: number; op: "ensureDirectory"; path: string }
+  | { id: number; op: "exists"; path: string }
+  | { id: number; op: "open"; path: string; create: boolean }
+  | { id: number; op: "remove"; path: string }
+  | { id: number; op: "rename"; from: string; to: string }
+  | { id: number; op: "lock"; path: string }
+  | { id: number; op: "unlock"; handle: number }
+  | { id: number; op: "size"; handle: number }
+  | { id: number; op: "read"; handle: number; position: number; length: number }
+  | { id: number; op: "write"; handle: number; position: number; data: Uint8Array }
+  | { id: number; op: "truncate"; handle: number; size: number }
+  | { id: number; op: "flush"; handle: number }
+  | { id: number; op: "close"; handle: number };
+
+/** Distributes `Omit` over the union. */
+export type OpfsRequestBody = OpfsRequest extends infer R
+  ? R extends OpfsRequest
+    ? Omit<R, "id">
+    : never
+  : never;
+
+export type OpfsResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } };

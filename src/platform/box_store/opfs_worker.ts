@@ -1,0 +1,178 @@
+/**
+ * The dedicated worker that holds the OPFS sync access handles of the box store. Sync access
+ * handles exist only in dedicated workers; each is exclusive: a second `createSyncAccessHandle`
+ * on the same file (from any tab or worker) is refused with NoModificationAllowedError. The
+ * handle on a box's lock file is therefore the box's lock, and it goes away with the worker.
+ *
+ * Writes go in place with `write(data, { at })`; `createWritable` (which copies the whole file on
+ * every write) is never used.
+ */
+import type { OpfsRequest, OpfsResponse } from "./opfs_protocol";
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface OpfsFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(newName: string): Promise<void>;
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
+  postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+/** Open handles by id; lock handles also remember where their file is. */
+const handles = new Map<number, { access: SyncAccessHandle; lockOf?: string }>();
+let nextHandle = 1;
+
+function segments(path: string): string[] {
+  return path.split("/").filter((part) => part !== "" && part !== ".");
+}
+
+async function directoryOf(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  let directory = await navigator.storage.getDirectory();
+  for (const part of segments(path))
+    directory = await directory.getDirectoryHandle(part, { create });
+  return directory;
+}
+
+async function parentAndName(path: string): Promise<[FileSystemDirectoryHandle, string]> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (!name) throw new TypeError(`Not a file path: "${path}"`);
+  return [await directoryOf(parts.join("/"), false), name];
+}
+
+async function fileHandle(path: string, create: boolean): Promise<OpfsFileHandle> {
+  const [directory, name] = await parentAndName(path);
+  return (await directory.getFileHandle(name, { create })) as OpfsFileHandle;
+}
+
+function isNamed(error: unknown, ...names: string[]): boolean {
+  return error instanceof Error && names.includes(error.name);
+}
+
+function access(id: number): SyncAccessHandle {
+  const entry = handles.get(id);
+  if (!entry) throw new Error(`No open file with handle ${id}`);
+  return entry.access;
+}
+
+function keep(access: SyncAccessHandle, lockOf?: string): number {
+  const id = nextHandle++;
+  handles.set(id, lockOf === undefined ? { access } : { access, lockOf });
+  return id;
+}
+
+async function handle(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
+  switch (request.op) {
+    case "ensureDirectory":
+      await directoryOf(request.path, true);
+      return [null, []];
+    case "exists":
+      try {
+        await fileHandle(request.path, false);
+        return [true, []];
+      } catch (error) {
+        if (isNamed(error, "NotFoundError", "TypeMismatchError")) return [false, []];
+        throw error;
+      }
+    case "open": {
+      const file = await fileHandle(request.path, request.create);
+      return [keep(await file.createSyncAccessHandle()), []];
+    }
+    case "remove":
+      try {
+        const [directory, name] = await parentAndName(request.path);
+        await directory.removeEntry(name);
+      } catch (error) {
+        if (!isNamed(error, "NotFoundError")) throw error;
+      }
+      return [null, []];
+    case "rename": {
+      const file = await fileHandle(request.from, false);
+      const target = segments(request.to).pop() ?? "";
+      await file.move(target); // replaces an existing file of that name
+      return [null, []];
+    }
+    case "lock": {
+      const file = await fileHandle(request.path, true);
+      try {
+        return [keep(await file.createSyncAccessHandle(), request.path), []];
+      } catch (error) {
+        if (isNamed(error, "NoModificationAllowedError", "InvalidStateError")) {
+          throw Object.assign(new Error(`File "${request.path}" is locked`), {
+            name: "FileLockedError",
+          });
+        }
+        throw error;
+      }
+    }
+    case "unlock": {
+      const entry = handles.get(request.handle);
+      if (!entry?.lockOf) return [null, []];
+      handles.delete(request.handle);
+      entry.access.close();
+      const [directory, name] = await parentAndName(entry.lockOf);
+      await directory.removeEntry(name).catch(() => undefined);
+      return [null, []];
+    }
+    case "size":
+      return [access(request.handle).getSize(), []];
+    case "read": {
+      const target = new Uint8Array(request.length);
+      const file = access(request.handle);
+      let done = 0;
+      while (done < target.length) {
+        const read = file.read(target.subarray(done), { at: request.position + done });
+        if (read === 0) break;
+        done += read;
+      }
+      const result = done === target.length ? target : target.slice(0, done);
+      return [result, [result.buffer]];
+    }
+    case "write": {
+      const file = access(request.handle);
+      let done = 0;
+      while (done < request.data.length) {
+        const written = file.write(request.data.subarray(done), { at: request.position + done });
+        if (written === 0) throw new Error("The file accepted no more bytes");
+        done += written;
+      }
+      return [null, []];
+    }
+    case "truncate":
+      access(request.handle).truncate(request.size);
+      return [null, []];
+    case "flush":
+      access(request.handle).flush();
+      return [null, []];
+    case "close": {
+      const file = access(request.handle);
+      handles.delete(request.handle);
+      file.close();
+      return [null, []];
+    }
+  }
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  handle(request).then(
+    ([result, transfer]) => scope.postMessage({ id: request.id, ok: true, result }, transfer),
+    (error: unknown) => {
+      const { name, message } =
+        error instanceof Error ? error : { name: "Error", message: String(error) };
+      scope.postMessage({ id: request.id, ok: false, error: { name, message } });
+    },
+  );
+};

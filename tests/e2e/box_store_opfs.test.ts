@@ -1,0 +1,192 @@
+/**
+ * The box store on the Origin Private File System, in headless Chromium: golden bytes, reopen
+ * after a reload, truncation repair, compaction, and the lock between two tabs.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BoxTestApi, ValueSpec } from "./box_store_page/main";
+
+const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
+const pageRoot = fileURLToPath(new URL("./box_store_page", import.meta.url));
+const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
+
+const GOLDEN =
+  "27000000" +
+  "0115" +
+  Buffer.from("WeatherListCacheModel").toString("hex") +
+  "2801000a00000000" +
+  "bbc53a02";
+
+let server: ViteDevServer;
+let context: BrowserContext;
+let profile: string;
+let baseUrl: string;
+
+beforeAll(async () => {
+  server = await createServer({
+    root: pageRoot,
+    configFile: false,
+    logLevel: "error",
+    clearScreen: false,
+    server: { host: "127.0.0.1", port: 0, hmr: false, fs: { allow: [projectRoot] } },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await server.listen();
+  const address = server.httpServer!.address();
+  if (!address || typeof address === "string") throw new Error("no server address");
+  baseUrl = `http://127.0.0.1:${address.port}/`;
+  profile = mkdtempSync(join(tmpdir(), "box-store-chromium-"));
+  context = await chromium.launchPersistentContext(profile, { executablePath, headless: true });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await server?.close();
+  if (profile) rmSync(profile, { recursive: true, force: true });
+});
+
+async function openPage(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => document.title === "ready");
+  return page;
+}
+
+/** Calls one function of the page's `window.boxTest`. */
+function call<K extends keyof BoxTestApi>(
+  page: Page,
+  name: K,
+  ...args: Parameters<BoxTestApi[K]>
+): Promise<Awaited<ReturnType<BoxTestApi[K]>>> {
+  return page.evaluate(
+    ([fn, fnArgs]) => {
+      const api = (window as unknown as { boxTest: Record<string, (...a: unknown[]) => unknown> })
+        .boxTest;
+      return api[fn as string]!(...(fnArgs as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<BoxTestApi[K]>>>;
+}
+
+const hex = (bytes: number[] | null): string => Buffer.from(bytes ?? []).toString("hex");
+
+describe("box store on OPFS (headless Chromium)", () => {
+  it("writes the golden bytes, and deletes the lock file on close", async () => {
+    const page = await openPage();
+    await call(page, "init", "golden/");
+    await call(page, "put", "WeatherListCacheModel", "WeatherListCacheModel", { list: 0 });
+    await call(page, "close", "WeatherListCacheModel");
+    expect(hex(await call(page, "readFile", "golden/weatherlistcachemodel.box"))).toBe(GOLDEN);
+    expect(await call(page, "readFile", "golden/weatherlistcachemodel.lock")).toBeNull();
+    expect(await call(page, "readFile", "golden/weatherlistcachemodel.boxc")).toBeNull();
+    await page.close();
+  });
+
+  it("keeps entries across a reload, closed or not", async () => {
+    const page = await openPage();
+    await call(page, "init", "documents");
+    await call(page, "put", "WeatherCacheModel", "WeatherCacheModel", { sample: "İzmir" });
+    await call(page, "put", "WeatherCacheModel", 3, "üç");
+    await call(page, "close", "WeatherCacheModel");
+    await page.reload();
+    await page.waitForFunction(() => document.title === "ready");
+    await call(page, "init", "documents");
+    expect(await call(page, "values", "WeatherCacheModel")).toEqual([
+      "üç",
+      { sample: "İzmir", count: 1 },
+    ]);
+    // Now a reload while the box is open: the tab's worker goes, and with it the lock.
+    await call(page, "put", "WeatherCacheModel", 3, "dört");
+    await page.reload();
+    await page.waitForFunction(() => document.title === "ready");
+    await call(page, "init", "documents");
+    expect(await call(page, "values", "WeatherCacheModel")).toEqual([
+      "dört",
+      { sample: "İzmir", count: 1 },
+    ]);
+    await call(page, "closeAll");
+    await page.close();
+  });
+
+  it("repairs a cut-off last frame by truncation and logs it", async () => {
+    const page = await openPage();
+    await call(page, "init", "repair");
+    const golden = [...Buffer.from(GOLDEN, "hex")];
+    await call(page, "writeFile", "repair/cut.box", [...golden, ...golden.slice(0, 20)]);
+    expect(await call(page, "values", "cut")).toEqual([{ list: [] }]);
+    expect(await call(page, "debugLines")).toEqual([
+      expect.stringContaining('Box "cut": damaged frame at offset 39'),
+    ]);
+    await call(page, "put", "cut", "next", 1);
+    await call(page, "close", "cut");
+    const bytes = await call(page, "readFile", "repair/cut.box");
+    expect(hex(bytes).startsWith(GOLDEN)).toBe(true);
+    expect(await call(page, "values", "cut")).toEqual([{ list: [] }, 1]);
+    await call(page, "closeAll");
+    await page.close();
+  });
+
+  it("fails on an unknown value code and leaves the file as it was", async () => {
+    const page = await openPage();
+    await call(page, "init", "strange");
+    const golden = [...Buffer.from(GOLDEN, "hex")];
+    const strange = [...golden];
+    strange[27] = 13; // the record code 0x28 becomes the unknown code 13 ...
+    const crc = crc32(Buffer.from(strange.slice(0, 35)));
+    strange.splice(35, 4, crc & 255, (crc >>> 8) & 255, (crc >>> 16) & 255, crc >>> 24); // ... with a valid checksum
+    await call(page, "writeFile", "strange/odd.box", strange);
+    expect(await call(page, "tryOpen", "odd")).toMatch(/BoxFormatError: .*code 13/);
+    expect(await call(page, "readFile", "strange/odd.box")).toEqual(strange);
+    await page.close();
+  });
+
+  it("compacts in place: the 62nd write of a key leaves one frame", async () => {
+    const page = await openPage();
+    await call(page, "init", "compaction");
+    const value: ValueSpec = { list: 3 };
+    await call(page, "put", "many", "many", value, 61);
+    const before = await call(page, "readFile", "compaction/many.box");
+    await call(page, "put", "many", "many", { list: 1 });
+    const after = await call(page, "readFile", "compaction/many.box");
+    expect(after!.length).toBeLessThan(before!.length / 50);
+    expect(new DataView(new Uint8Array(after!).buffer).getUint32(0, true)).toBe(after!.length);
+    await call(page, "close", "many");
+    expect(await call(page, "readFile", "compaction/many.boxc")).toBeNull();
+    expect(await call(page, "values", "many")).toEqual([{ list: [{ sample: "yer 0", count: 0 }] }]);
+    await call(page, "closeAll");
+    await page.close();
+  });
+
+  it("refuses a second open of an open box from another tab", async () => {
+    const first = await openPage();
+    const second = await openPage();
+    await call(first, "init", "locked");
+    await call(second, "init", "locked");
+    await call(first, "put", "Held", "k", "first tab");
+    const refused = await call(second, "tryOpen", "held");
+    expect(refused).toMatch(/^BoxLockedError: /);
+    expect(refused).toContain("locked");
+    expect(refused).toContain('"held"');
+    await call(first, "close", "Held");
+    expect(await call(second, "values", "held")).toEqual(["first tab"]);
+    expect(await call(first, "tryOpen", "held")).toMatch(/locked/);
+    await call(second, "closeAll");
+    await first.close();
+    await second.close();
+  });
+});
+
+/** CRC-32 (IEEE), for crafting a frame in the test. */
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
