@@ -12,7 +12,7 @@ const HORIZON_DEGREES = -0.833;
 
 /**
  * Sunrise and sunset of the day around a given local noon. On a day of polar day or polar night
- * the sun neither rises nor sets, and both are 0, as the real service writes them.
+ * the sun neither rises nor sets, and both are 0: still integers where the app reads integers.
  */
 export function sunDay(lat: number, lon: number, localNoonMs: number): SunDay {
   const times = getTimes(new Date(localNoonMs), lat, lon);
