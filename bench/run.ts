@@ -1,0 +1,20 @@
+/*
+ * `npm run bench`: every measurement of the project in one run, each printed with its goal.
+ * Not a timed test: the figures depend on the machine and on what else it is doing.
+ */
+import { runBoxRecordsBench } from "./box_records_bench";
+import { runBoxStoreBench } from "./box_store_bench";
+import { runJsonBench } from "./json_bench";
+import { runStandInBench } from "./stand_in_bench";
+
+const benches: [string, () => Promise<void>][] = [
+  ["JSON reading", runJsonBench],
+  ["stand-in weather service", runStandInBench],
+  ["box store, synthetic value", () => runBoxStoreBench()],
+  ["box store, the app's saved-list record", runBoxRecordsBench],
+];
+
+for (const [name, run] of benches) {
+  console.log(`\n== ${name}`);
+  await run();
+}
