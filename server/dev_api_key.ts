@@ -1,2 +1,4 @@
-/** The stand-in's development API key: 32 lowercase hex characters like a real key; not a secret. */
-export const DEV_API_KEY = "5ca1ab1e0ddba11c0ffee0d15ea5e000";
+import { STAND_IN_API_KEY } from "../src/config/settings";
+
+/** The stand-in's development API key: the app's default key, so the two always agree. */
+export const DEV_API_KEY = STAND_IN_API_KEY;

@@ -1,14 +1,13 @@
 // `npm start`: the stand-in weather service on 127.0.0.1, port PORT or 8787.
 import { DEV_API_KEY } from "./dev_api_key";
 import { sharedGazetteer } from "./geocoding/load_gazetteer";
+import { STAND_IN_PORT } from "../src/config/settings";
 
 // The gazetteer builds on a worker thread while the server's own modules load.
 void sharedGazetteer();
 const { startStandIn } = await import("./stand_in_server");
 
-const DEFAULT_PORT = 8787;
-
-const port = process.env["PORT"] ? Number(process.env["PORT"]) : DEFAULT_PORT;
+const port = process.env["PORT"] ? Number(process.env["PORT"]) : STAND_IN_PORT;
 if (!Number.isInteger(port) || port < 0 || port > 65_535) {
   console.error(`PORT must be a port number, not ${process.env["PORT"]}`);
   process.exit(1);
