@@ -59,11 +59,23 @@ async function openPage(): Promise<Page> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning") errors.push(message.text());
+  });
+  pageErrors.set(page, errors);
   await page.goto(pageUrl);
   await page.waitForFunction(() => "uiTest" in window && document.querySelector(".gear") !== null);
   await page.evaluate(() => document.fonts.ready);
-  expect(errors).toEqual([]);
   return page;
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** Closes the page after checking that nothing on it failed or warned (React included). */
+async function closePage(page: Page): Promise<void> {
+  const errors = pageErrors.get(page) ?? [];
+  await page.close();
+  expect(errors).toEqual([]);
 }
 
 type Api = UiTestApi;
@@ -101,7 +113,7 @@ describe("fonts and icons", () => {
     expect(faces.check).toBe(true);
     expect(faces.checkBold).toBe(true);
     expect(faces.latinExt).toEqual(expect.arrayContaining(["400", "700"]));
-    await page.close();
+    await closePage(page);
   });
 
   it("draws glyphs by code point with Font Awesome, solid and regular", async () => {
@@ -115,7 +127,7 @@ describe("fonts and icons", () => {
     }));
     expect(gear).toEqual({ text: 0xf013, label: "Ayarlar", hidden: null });
     expect(await page.locator(".trash").getAttribute("aria-hidden")).toBe("true");
-    await page.close();
+    await closePage(page);
   });
 });
 
@@ -147,7 +159,37 @@ describe("snack bar", () => {
     await page.waitForTimeout(1500);
     expect(await bars.count()).toBe(1);
     await bars.waitFor({ state: "detached", timeout: 1500 });
-    await page.close();
+    await closePage(page);
+  });
+
+  it("has the router's own message, titled Hata!, to stand in for it", async () => {
+    const page = await openPage();
+    await page.evaluate(() => uiTest.overlayMessage("Konum daha önce eklenmiş.", 1000));
+    const toast = page.locator("ion-toast.hd-overlay-message");
+    await toast.waitFor({ state: "attached" });
+    const look = await toast.evaluate(async (el) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const root = el.shadowRoot!;
+      const wrapper = root.querySelector(".toast-wrapper")!;
+      const style = getComputedStyle(wrapper);
+      return {
+        header: root.querySelector(".toast-header")?.textContent,
+        message: root.querySelector(".toast-message")?.textContent,
+        background: style.backgroundColor,
+        color: style.color,
+        bottomGap: window.innerHeight - wrapper.getBoundingClientRect().bottom,
+      };
+    });
+    expect(look).toMatchObject({
+      header: "Hata!",
+      message: "Konum daha önce eklenmiş.",
+      background: "rgb(0, 0, 0)",
+      color: "rgb(255, 255, 255)",
+    });
+    expect(look.bottomGap).toBeGreaterThanOrEqual(0);
+    expect(look.bottomGap).toBeLessThan(100);
+    await toast.waitFor({ state: "detached", timeout: 3000 });
+    await closePage(page);
   });
 
   it("lets the default back button close only the snack bar on its first press", async () => {
@@ -162,7 +204,7 @@ describe("snack bar", () => {
     await back.tap();
     await page.locator("#second-page").waitFor({ state: "detached" });
     expect((await state(page)).screens).toEqual(["/"]);
-    await page.close();
+    await closePage(page);
   });
 });
 
@@ -188,7 +230,7 @@ describe("dialogs and the ways back", () => {
     expect((await state(page)).overlays).toEqual(["dialog"]);
     await page.getByRole("button", { name: "Yenile" }).tap();
     await dialog.waitFor({ state: "detached" });
-    await page.close();
+    await closePage(page);
   });
 
   it.each([
@@ -209,7 +251,7 @@ describe("dialogs and the ways back", () => {
     await act(page);
     await dialog.waitFor({ state: "detached" });
     expect(await state(page)).toEqual({ screens: ["/"], overlays: [], snackBar: null });
-    await page.close();
+    await closePage(page);
   });
 
   it("closes the dialogs, an alert over them and the screen below with back with overlays closed", async () => {
@@ -231,7 +273,7 @@ describe("dialogs and the ways back", () => {
     expect(await page.locator(".hd-snack-bar").count()).toBe(0);
     expect(await state(page)).toEqual({ screens: ["/"], overlays: [], snackBar: null });
     expect(await page.evaluate(() => uiTest.results())).toEqual([null]);
-    await page.close();
+    await closePage(page);
   });
 
   it("closes an alert first on browser back, then the dialog under it, then the screen", async () => {
@@ -254,7 +296,7 @@ describe("dialogs and the ways back", () => {
     }
     await page.locator("#third-page").waitFor({ state: "detached" });
     await page.locator("ion-alert").waitFor({ state: "detached" });
-    await page.close();
+    await closePage(page);
   });
 
   it("hands a screen's result to its opener and builds a fresh screen at the next push", async () => {
@@ -267,7 +309,7 @@ describe("dialogs and the ways back", () => {
     await page.evaluate(() => uiTest.push("/second"));
     await page.locator("#second-page").waitFor();
     expect(await page.locator("#second-page").getAttribute("data-instance")).toBe("2");
-    await page.close();
+    await closePage(page);
   });
 });
 
@@ -290,7 +332,7 @@ describe("layout", () => {
     expect(label).toMatchObject({ overflowing: true, overflow: "ellipsis", whiteSpace: "nowrap" });
     expect(label.height).toBeLessThan(2 * label.fontSize);
     expect(label.button).toBeGreaterThan(300);
-    await page.close();
+    await closePage(page);
   });
 
   it("grows a dialog with many buttons to the screen height / 1.2 and scrolls inside it", async () => {
@@ -317,7 +359,7 @@ describe("layout", () => {
     expect(box.height).toBeGreaterThan(SCREEN.height / 1.2 - 1);
     expect(box.scrolls).toBe(true);
     expect(box.messageHeight).toBeGreaterThan(10);
-    await page.close();
+    await closePage(page);
   });
 
   it("sets the tokens from the phone's size and keeps a 600 px column on a wide screen", async () => {
@@ -340,6 +382,6 @@ describe("layout", () => {
         }),
       )
       .toEqual([600, 340]);
-    await page.close();
+    await closePage(page);
   });
 });

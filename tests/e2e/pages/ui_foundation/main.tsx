@@ -20,6 +20,7 @@ import { setupToolkit } from "../../../../src/theme/toolkit_setup";
 import { textClass } from "../../../../src/theme/theme";
 import { ScreenSizeService } from "../../../../src/utils/constants/screen_size";
 import { kHeight10 } from "../../../../src/utils/constants/sizer";
+import { kSnackBarFallbackTitle } from "../../../../src/utils/helpers/snack_bar_host";
 import { SnackBarMessage } from "../../../../src/utils/helpers/snack_bar_message";
 import { kTextDialog } from "../../../../src/utils/helpers/text_dialog";
 
@@ -137,6 +138,10 @@ const uiTest = {
       text: "Cihazınızda konum servisi bulunmamaktadır. Lütfen servisi aktif hale getirin.",
       buttons: [{ text: "Tamam" }],
     });
+  },
+  /** The router's own message, which stands in when a snack bar cannot be drawn. */
+  overlayMessage(text: string, durationMs: number): void {
+    NavigationService.showOverlayMessage({ title: kSnackBarFallbackTitle, text, durationMs });
   },
   push(route: string): void {
     void NavigationService.push(route).then((result) => lastResults.push(result ?? null));
