@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from "react";
+import { Gap } from "../../components/gap";
 import { PrimaryButton } from "../../components/primary_button";
 import { TextDialogCard } from "../../components/text_dialog_card";
 import { getAppInfo, type AppInfo } from "../../platform/app_info";
@@ -9,7 +10,18 @@ import {
   type UpdatePrompt as UpdatePromptService,
 } from "../../platform/update_prompt";
 import { NavigationService, type AppNavigator } from "../../routes/navigation_service";
+import { kHeight10 } from "../../utils/constants/sizer";
 import type { UpdatePromptMessages } from "./update_prompt_messages";
+
+/** The question under the body, with the gap callers leave above a button. */
+function PromptQuestion({ text }: { text: string }) {
+  return (
+    <>
+      <p className="hd-text-body-medium hd-text-dialog__message">{text}</p>
+      <Gap height={kHeight10()} />
+    </>
+  );
+}
 
 export interface UpdatePromptCheck {
   readonly messages: UpdatePromptMessages;
@@ -44,9 +56,7 @@ export async function checkForUpdate({
       title={messages.title}
       message={messages.body}
       buttons={[
-        <p key="prompt" className="hd-text-body-medium hd-text-dialog__message">
-          {messages.prompt}
-        </p>,
+        <PromptQuestion key="prompt" text={messages.prompt} />,
         <PrimaryButton key="update" label={messages.updateButton} onPress={onPress} />,
       ]}
     />,

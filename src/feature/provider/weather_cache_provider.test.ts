@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { StandInServer } from "../../../server/stand_in_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BoxLockedError, BoxStore, boxStore, createNodeFileAccess } from "../../platform/box_store";
+import { FaultFileAccess } from "../../platform/box_store/testing/fault_file_access";
 import { recordAdapters } from "../cache/store/box_cache";
 import {
   createAppHarness,
@@ -120,6 +121,7 @@ describe("start", () => {
     await provider.settled();
 
     expect(provider.startError).toBeInstanceOf(BoxLockedError);
+    expect(app.reporter.reports()).toEqual([]); // a situation, not a fault
     expect(provider.cacheModel).toBeNull();
     expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
     expect(notified.count).toBe(1);
@@ -132,6 +134,26 @@ describe("start", () => {
     expect(provider.startError).toBeNull();
     expect(provider.cacheModel?.name).toBe("İzmir");
     expect(names(provider.cacheModelList)).toEqual(["İzmir"]);
+  });
+
+  it("records a box that cannot be read at start, and opens it on a retry", async () => {
+    const faults = new FaultFileAccess(createNodeFileAccess());
+    faults.before = (operation) => {
+      if (operation.op === "open") throw new Error("EIO: i/o error");
+    };
+    await boxStore.init(app.directory, faults);
+    const provider = app.start();
+    await provider.settled();
+    expect(provider.startError).toMatchObject({ message: "EIO: i/o error" });
+    expect(app.reporter.reports()).toEqual([
+      expect.objectContaining({ fatal: false, message: "EIO: i/o error" }),
+    ]);
+    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+
+    faults.before = null;
+    await provider.retryStart();
+    expect(provider.startError).toBeNull();
+    expect(provider.cacheModelList.weatherList).toEqual([]);
   });
 
   it("does nothing on a retry when the start went well", async () => {

@@ -1,3 +1,4 @@
+import { BoxLockedError } from "../../platform/box_store";
 import { getCrashReporter, runDetached } from "../../platform/crash_reporter";
 import { debugLog } from "../../utils/helpers/debug_log";
 import { BoxCache } from "../cache/store/box_cache";
@@ -81,7 +82,10 @@ export class WeatherCacheProvider extends ChangeNotifier {
       debugLog(
         `Kayıtlı veriler açılamadı: ${error instanceof Error ? error.message : String(error)}`,
       );
-      void getCrashReporter().recordError(error, { reason: "opening the boxes at start" });
+      // Another tab holding the boxes is a situation, not a fault; anything else is recorded.
+      if (!(error instanceof BoxLockedError)) {
+        void getCrashReporter().recordError(error, { reason: "opening the boxes at start" });
+      }
       this._viewModel.weatherGeneralState = WeatherEnum.idle;
       this.notifyListeners();
       return;

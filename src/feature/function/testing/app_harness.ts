@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { DEV_API_KEY } from "../../../../server/dev_api_key";
 import { startStandIn, type StandInServer } from "../../../../server/stand_in_server";
 import { settings } from "../../../config/settings";
-import { boxStore } from "../../../platform/box_store";
+import { boxStore, createNodeFileAccess } from "../../../platform/box_store";
 import { connectivityLayer, scriptedConnectivity } from "../../../platform/connectivity";
 import {
   crashReporterLayer,
@@ -103,7 +103,7 @@ export async function createAppHarness(
     },
     restart: async () => {
       await end();
-      await boxStore.init(directory);
+      await boxStore.init(directory, createNodeFileAccess());
       return harness.start();
     },
     get viewModel() {
@@ -131,6 +131,6 @@ export async function createAppHarness(
       await rm(directory, { recursive: true, force: true });
     },
   };
-  await boxStore.init(directory);
+  await boxStore.init(directory, createNodeFileAccess());
   return harness;
 }

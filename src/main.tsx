@@ -1,0 +1,161 @@
+import type { CSSProperties } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { AppRoot } from "./app_root";
+import { LocalizationService } from "./data/language/localization_service";
+import { MainFunctions } from "./feature/function/main_functions";
+import { setupLocator } from "./feature/locator/locator";
+import { boxStore } from "./platform/box_store";
+import { getCrashReporter, runDetached } from "./platform/crash_reporter";
+import { getFileSystem } from "./platform/file_system";
+import { getLegacyStore } from "./platform/legacy_store";
+import { isNode } from "./platform/platform_layer";
+import { setupToolkit } from "./theme/toolkit_setup";
+import { assetUrl } from "./utils/helpers/asset_url";
+import { debugLog } from "./utils/helpers/debug_log";
+
+/** The waits of the start: before the crash reporter, and before the registry. */
+export const FIRST_WAIT_MS = 2000;
+export const SECOND_WAIT_MS = 150;
+
+/** Each step of the start, so that the order can be driven and checked on its own. */
+export interface StartUpSteps {
+  /** The toolkit's set-up, with the splash on screen. */
+  initToolkit(): void;
+  wait(ms: number): Promise<void>;
+  /** Initialises the crash reporter and switches its collection on. */
+  initCrashReporter(): Promise<void>;
+  /** Routes every error nobody caught to the crash reporter. */
+  routeErrors(): void;
+  /** Asks for portrait-up only; resolves with the system's answer, whatever it is. */
+  lockPortrait(): Promise<void>;
+  initBoxStore(): Promise<void>;
+  initLegacyStore(): Promise<void>;
+  /** The four first-launch steps, in order; each catches its own errors. */
+  readonly housekeeping: readonly (() => Promise<void>)[];
+  setupLocator(): void;
+  showRoot(): void;
+  reportFatal(error: unknown, reason: string): void;
+}
+
+/**
+ * Brings the app up. Resolves once the portrait request is made, with `rest`: the remaining
+ * steps, which run when the system has answered it and end with the root on screen.
+ */
+export async function main(steps: StartUpSteps): Promise<{ rest: Promise<void> }> {
+  steps.initToolkit();
+  await steps.wait(FIRST_WAIT_MS);
+  await steps.initCrashReporter();
+  steps.routeErrors();
+  const rest = steps.lockPortrait().then(() => finishStart(steps));
+  return { rest: rest.catch((error: unknown) => steps.reportFatal(error, "start-up")) };
+}
+
+async function finishStart(steps: StartUpSteps): Promise<void> {
+  // A failing step is recorded as fatal and the start goes on, so that the user gets the app's
+  // own message (the boxes cannot be opened) rather than a splash that never ends.
+  const run = async (name: string, step: () => Promise<void>) => {
+    try {
+      await step();
+    } catch (error) {
+      steps.reportFatal(error, name);
+    }
+  };
+  await run("box store", steps.initBoxStore);
+  await run("legacy store", steps.initLegacyStore);
+  for (const [index, step] of steps.housekeeping.entries()) {
+    await run(`housekeeping ${index + 1}`, step);
+  }
+  await steps.wait(SECOND_WAIT_MS);
+  steps.setupLocator();
+  steps.showRoot();
+}
+
+const SPLASH_STYLE: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  background: "#ffffff",
+};
+
+function Splash() {
+  return (
+    <div style={SPLASH_STYLE} aria-label="Hava Durumu">
+      <img src={assetUrl("assets/kavlen-icon.png")} alt="" width={120} height={120} />
+    </div>
+  );
+}
+
+function errorStack(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+function reportFatal(error: unknown, reason: string): void {
+  void getCrashReporter().recordError(error, { fatal: true, stack: errorStack(error), reason });
+}
+
+/** The steps as the browser and the native shells run them. */
+export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
+  let root: Root | null = null;
+  return {
+    initToolkit: () => {
+      setupToolkit();
+      LocalizationService.applyToDocument(document, navigator.languages);
+      root = createRoot(container, {
+        onUncaughtError: (error) => reportFatal(error, "drawing"),
+      });
+      root.render(<Splash />);
+    },
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    initCrashReporter: async () => {
+      const reporter = getCrashReporter();
+      await reporter.initialize();
+      await reporter.setCollectionEnabled(true);
+    },
+    routeErrors: () => {
+      window.addEventListener("error", (event) => {
+        // Handled here: recorded as fatal, and the app goes on.
+        event.preventDefault();
+        reportFatal(event.error ?? event.message, "window error");
+        if (import.meta.env?.DEV) console.error(event.error ?? event.message);
+      });
+      window.addEventListener("unhandledrejection", (event) => {
+        event.preventDefault();
+        reportFatal(event.reason, "unhandled rejection");
+        if (import.meta.env?.DEV) console.error(event.reason);
+      });
+    },
+    lockPortrait: async () => {
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock?: (orientation: "portrait-primary") => Promise<void>;
+      };
+      try {
+        await orientation?.lock?.("portrait-primary");
+      } catch (error) {
+        // Browsers allow the lock only for an installed or full-screen app; the web manifest and
+        // the native shells hold the app in portrait anyway.
+        debugLog(
+          `Portrait lock refused: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    },
+    initBoxStore: async () => boxStore.init(await getFileSystem().documentsDirectory()),
+    initLegacyStore: () => getLegacyStore().init(),
+    housekeeping: [
+      () => MainFunctions.clearTemporaryData(),
+      () => MainFunctions.handleMigration(),
+      () => MainFunctions.clearLegacyStorage(),
+      () => MainFunctions.clearBoxData(),
+    ],
+    setupLocator,
+    showRoot: () => root?.render(<AppRoot />),
+    reportFatal,
+  };
+}
+
+if (!isNode() && typeof document !== "undefined") {
+  const container = document.getElementById("root");
+  if (container === null) throw new Error("index.html has no #root element");
+  runDetached(main(browserStartUpSteps(container)), "start-up");
+}
