@@ -75,13 +75,13 @@ export type TextRole =
   | "labelMedium"
   | "labelSmall";
 
-interface TextRoleSpec {
+interface TextRoleMetrics {
   size: () => number;
   weight: 400 | 700;
 }
 
 /** Sizes and weights of the text roles; they set no colour of their own. */
-export const textRoles: Readonly<Record<TextRole, TextRoleSpec>> = {
+export const textRoles: Readonly<Record<TextRole, TextRoleMetrics>> = {
   displayLarge: { size: kFontSize30, weight: 700 },
   displayMedium: { size: kFontSize28, weight: 700 },
   displaySmall: { size: kFontSize26, weight: 700 },
@@ -104,11 +104,11 @@ export const textRoles: Readonly<Record<TextRole, TextRoleSpec>> = {
  * so bold roles get PT Sans Bold rather than a synthesised one.
  */
 export function textStyle(role: TextRole): CSSProperties {
-  const spec = textRoles[role];
+  const metrics = textRoles[role];
   return {
     fontFamily: fontStack(kRegularFontFamily),
-    fontSize: spec.size(),
-    fontWeight: spec.weight,
+    fontSize: metrics.size(),
+    fontWeight: metrics.weight,
   };
 }
 
@@ -172,9 +172,9 @@ export function themeCssVariables(): Record<string, string> {
   for (const [name, token] of Object.entries(sizeTokens)) {
     variables[tokenVariable(name as SizeTokenName)] = px(token());
   }
-  for (const [role, spec] of Object.entries(textRoles)) {
-    variables[`--hd-${kebab(role)}-size`] = px(spec.size());
-    variables[`--hd-${kebab(role)}-weight`] = String(spec.weight);
+  for (const [role, metrics] of Object.entries(textRoles)) {
+    variables[`--hd-${kebab(role)}-size`] = px(metrics.size());
+    variables[`--hd-${kebab(role)}-weight`] = String(metrics.weight);
   }
   return variables;
 }
