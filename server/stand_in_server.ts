@@ -12,6 +12,8 @@ export interface StandInServerOptions extends StandInAppOptions {
   readonly host?: string;
   /** Adds further routes (for instance the built app) before the server starts listening. */
   readonly mount?: (app: Hono) => void;
+  /** Headers set on every answer, whichever route gave it. */
+  readonly responseHeaders?: Readonly<Record<string, string>>;
 }
 
 export interface StandInServer {
@@ -29,6 +31,17 @@ export function isLoopbackHost(host: string): boolean {
   return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+type FetchHandler = Hono["fetch"];
+
+function withHeaders(fetch: FetchHandler, headers: Readonly<Record<string, string>> | undefined) {
+  if (!headers) return fetch;
+  return async (...args: Parameters<FetchHandler>): Promise<Response> => {
+    const answer = await fetch(...args);
+    for (const [name, value] of Object.entries(headers)) answer.headers.set(name, value);
+    return answer;
+  };
+}
+
 /**
  * Starts the stand-in on a loopback address. Resolves once it listens and its gazetteer is
  * built, so that the first answer is as quick as any other.
@@ -42,8 +55,13 @@ export async function startStandIn(options: StandInServerOptions = {}): Promise<
   options.mount?.(app);
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const started = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () =>
-      resolve(started),
+    const started = serve(
+      {
+        fetch: withHeaders(app.fetch, options.responseHeaders),
+        port: options.port ?? 0,
+        hostname: host,
+      },
+      () => resolve(started),
     );
     started.once("error", reject);
   });

@@ -1,0 +1,124 @@
+import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
+import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startStandIn, type StandInServer } from "../stand_in_server";
+import { contentSecurityPolicy } from "./content_security_policy";
+import { mountAppFiles, securityHeaders } from "./mount_app_files";
+import { safeAppPath } from "./safe_app_path";
+
+/** Sends one request line exactly as written, so that no client can fold "/../" first. */
+function rawGet(port: number, path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1", () => {
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    });
+    let answer = "";
+    socket.on("data", (chunk) => (answer += chunk.toString("utf8")));
+    socket.on("end", () => resolve(answer));
+    socket.on("error", reject);
+  });
+}
+
+describe("safeAppPath", () => {
+  it.each([
+    ["/", ""],
+    ["/index.html", "index.html"],
+    ["/assets/app-1a2b.js", "assets/app-1a2b.js"],
+    ["/assets/images/backgrounds/clear.png", "assets/images/backgrounds/clear.png"],
+    ["/%C4%B0stanbul.txt", "İstanbul.txt"],
+  ])("keeps %s as %s", (path, expected) => {
+    expect(safeAppPath(path)).toBe(expected);
+  });
+
+  it.each([
+    "/../package.json",
+    "/%2e%2e/package.json",
+    "/%2E%2E%2Fpackage.json",
+    "/assets/..%2f..%2fpackage.json",
+    "/assets/%2e%2e/%2e%2e/package.json",
+    "/assets\\..\\package.json",
+    "/./index.html",
+    "/.env",
+    "/a%00b",
+    "/%E0%A4%A",
+  ])("refuses %s", (path) => {
+    expect(safeAppPath(path)).toBeNull();
+  });
+});
+
+describe("the built app beside the stand-in", () => {
+  const origins = {
+    apiBaseUrl: "https://api.example.test/",
+    iconBaseUrl: "https://icons.example.test/",
+  };
+  let root: string;
+  let server: StandInServer;
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), "app-files-"));
+    await mkdir(join(root, "assets"));
+    await writeFile(join(root, "index.html"), "<!doctype html><title>Hava Durumu</title>");
+    await writeFile(join(root, "assets", "app.js"), "console.log(1)");
+    server = await startStandIn({
+      mount: (app) => mountAppFiles(app, { root }),
+      responseHeaders: securityHeaders(origins),
+    });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/", "text/html", "Hava Durumu"],
+    ["/home", "text/html", "Hava Durumu"],
+    ["/assets/app.js", "text/javascript", "console.log(1)"],
+  ])("serves %s with its type and the policy", async (path, type, text) => {
+    const answer = await fetch(new URL(path, server.url));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toContain(type);
+    expect(await answer.text()).toContain(text);
+    expect(answer.headers.get("content-security-policy")).toBe(contentSecurityPolicy(origins));
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("keeps the stand-in's own answers, with the policy", async () => {
+    const answer = await fetch(new URL("geo/1.0/direct?q=izmir&limit=1", server.url));
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get("content-security-policy")).toContain("default-src 'self'");
+  });
+
+  it.each(["/../package.json", "/%2e%2e/package.json", "/assets/..%2f..%2fpackage.json"])(
+    "refuses %s without details",
+    async (path) => {
+      const answer = await rawGet(server.port, path);
+      expect(answer).toMatch(/^HTTP\/1\.1 40[04]/);
+      expect(answer).not.toContain('"name"');
+      expect(answer).not.toMatch(/at .*\.ts|\/work\/|node_modules/);
+    },
+  );
+
+  it("answers 404 for a file that is not there", async () => {
+    const answer = await fetch(new URL("/assets/missing.js", server.url));
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).not.toContain(root);
+  });
+});
+
+describe("contentSecurityPolicy", () => {
+  it("allows only the app, the API and the icon address", () => {
+    const policy = contentSecurityPolicy({
+      apiBaseUrl: "https://api.openweathermap.org/",
+      iconBaseUrl: "https://openweathermap.org/",
+    });
+    expect(policy).toContain(
+      "connect-src 'self' https://api.openweathermap.org https://openweathermap.org",
+    );
+    expect(policy).toContain("img-src 'self' data: blob: https://openweathermap.org");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).not.toContain("*");
+  });
+});

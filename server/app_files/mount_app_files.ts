@@ -1,0 +1,77 @@
+import type { Hono } from "hono";
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, resolve, sep } from "node:path";
+import { contentSecurityPolicy, type AppOrigins } from "./content_security_policy";
+import { safeAppPath } from "./safe_app_path";
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+};
+
+/** Files the browser must ask for again each time, so that a new version is found. */
+const alwaysRevalidate = new Set(["", "index.html", "sw.js", "manifest.webmanifest"]);
+
+/** A path of the app's own routes ("/home", "/search", ...): answered with the app's page. */
+const appRoute = /^[a-z_]+$/;
+
+export interface AppFilesOptions {
+  /** The folder of the built app. */
+  readonly root: string;
+}
+
+async function readFileBelow(root: string, relative: string): Promise<Buffer | null> {
+  const full = resolve(join(root, relative));
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    if (!(await stat(full)).isFile()) return null;
+    return await readFile(full);
+  } catch {
+    return null;
+  }
+}
+
+/** The headers every answer of the app's server carries. */
+export function securityHeaders(origins: AppOrigins): Record<string, string> {
+  return {
+    "Content-Security-Policy": contentSecurityPolicy(origins),
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+  };
+}
+
+/**
+ * Serves the built app from `root` beside the stand-in's routes. Nothing outside `root` is ever
+ * read, and error answers carry no details.
+ */
+export function mountAppFiles(app: Hono, options: AppFilesOptions): void {
+  const root = resolve(options.root);
+
+  app.onError((_error, c) => c.json({ cod: "500", message: "Internal error" }, 500));
+
+  app.on(["GET", "HEAD"], "*", async (c, next) => {
+    // The raw request line, before any URL parser has folded "/../" or "%2e%2e" away.
+    const incoming = (c.env as { incoming?: { url?: string } } | undefined)?.incoming?.url;
+    const relative = safeAppPath((incoming ?? c.req.path).split("?")[0] ?? "");
+    if (relative === null) return c.text("Not found", 404);
+    const name = relative === "" || appRoute.test(relative) ? "index.html" : relative;
+    const body = await readFileBelow(root, name);
+    if (body === null) return next();
+    return c.body(new Uint8Array(body), 200, {
+      "Content-Type": contentTypes[extname(name).toLowerCase()] ?? "application/octet-stream",
+      "Cache-Control": alwaysRevalidate.has(name) ? "no-cache" : "public, max-age=3600",
+    });
+  });
+}
