@@ -1,7 +1,10 @@
-// `npm start`: the stand-in weather service on 127.0.0.1, port PORT or 8787.
+// `npm start`: the built app and the stand-in weather service on one loopback port.
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { settings, STAND_IN_PORT } from "../src/config/settings";
+import { mountAppFiles, securityHeaders } from "./app_files";
 import { DEV_API_KEY } from "./dev_api_key";
 import { sharedGazetteer } from "./geocoding/load_gazetteer";
-import { STAND_IN_PORT } from "../src/config/settings";
 
 // The gazetteer builds on a worker thread while the server's own modules load.
 void sharedGazetteer();
@@ -13,7 +16,25 @@ if (!Number.isInteger(port) || port < 0 || port > 65_535) {
   process.exit(1);
 }
 
-const server = await startStandIn({ port });
+const appRoot = fileURLToPath(new URL("../dist/", import.meta.url));
+const hasApp = existsSync(`${appRoot}index.html`);
+
+const server = await startStandIn({
+  port,
+  mount: hasApp ? (app) => mountAppFiles(app, { root: appRoot }) : undefined,
+  responseHeaders: securityHeaders({
+    apiBaseUrl: settings.weatherApiBaseUrl,
+    iconBaseUrl: settings.weatherIconBaseUrl,
+  }),
+});
+if (hasApp) {
+  console.log(`Hava Durumu: open ${server.url} in a browser (a phone-sized window shows it best).`);
+  console.log(
+    `On an Android phone over USB: adb reverse tcp:${server.port} tcp:${server.port}, then open the same address there.`,
+  );
+} else {
+  console.log("No built app in dist/ (run `npm run build`); serving the weather service only.");
+}
 console.log(`Stand-in weather service at ${server.url}`);
 console.log(`Development API key: ${DEV_API_KEY}`);
 
