@@ -1,0 +1,313 @@
+/**
+ * The home screen and the weather page in headless Chromium at a phone's size, against the
+ * stand-in weather service: the first start's prompt, a place added through the search, the
+ * header, the five cards, the background, pull-to-refresh, the slide panel and the drawer.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type BrowserContext, chromium, type CDPSession, type Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEV_API_KEY } from "../../server/dev_api_key";
+import { startStandIn, type StandInServer } from "../../server/stand_in_server";
+import { backgroundPicture } from "../../src/feature/components/home_view_cards/background_picture";
+
+const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
+const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
+const SCREEN = { width: 393, height: 852 };
+const START_WAIT_MS = 2150;
+
+/** The stand-in's clock; a refresh after moving it on gets other weather. */
+let clock = Date.parse("2026-05-01T06:00:00Z");
+
+let standIn: StandInServer;
+let server: ViteDevServer;
+let context: BrowserContext;
+let profile: string;
+let appUrl: string;
+let page: Page;
+let cdp: CDPSession;
+const pageErrors: string[] = [];
+const savedEnv = { ...process.env };
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, control: true, now: () => new Date(clock) });
+  standIn.requests.start();
+  // Vite hands WEATHER_* variables to the app's settings.
+  process.env["WEATHER_API_BASE_URL"] = standIn.url;
+  process.env["WEATHER_ICON_BASE_URL"] = standIn.url;
+  process.env["WEATHER_API_KEY"] = DEV_API_KEY;
+  server = await createServer({
+    root: projectRoot,
+    configFile: join(projectRoot, "vite.config.ts"),
+    logLevel: "error",
+    clearScreen: false,
+    server: { host: "127.0.0.1", port: 0, hmr: false },
+    // Everything the app imports is bundled before the first request, so no reload mid-test.
+    optimizeDeps: { entries: ["index.html"] },
+  });
+  await server.listen();
+  const address = server.httpServer!.address();
+  if (!address || typeof address === "string") throw new Error("no server address");
+  appUrl = `http://127.0.0.1:${address.port}/`;
+  profile = mkdtempSync(join(tmpdir(), "home-weather-chromium-"));
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: SCREEN,
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: "tr-TR",
+    timezoneId: "Europe/Istanbul",
+  });
+  page = context.pages()[0] ?? (await context.newPage());
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  cdp = await context.newCDPSession(page);
+}, 90_000);
+
+afterAll(async () => {
+  await context?.close();
+  await server?.close();
+  await standIn?.close();
+  if (profile) rmSync(profile, { recursive: true, force: true });
+  process.env = savedEnv;
+});
+
+type Json = Record<string, unknown> & {
+  main: { temp: number; temp_min: number; temp_max: number; feels_like: number } & Record<
+    string,
+    number
+  >;
+};
+
+/** The query of the app's latest request to `path`, with the key put back. */
+function lastQuery(path: string): URLSearchParams {
+  const request = standIn.requests
+    .list()
+    .filter((r) => r.path === path)
+    .at(-1);
+  if (!request) throw new Error(`the app made no ${path} request`);
+  return new URLSearchParams(
+    request.query.map(([key, value]) => [key, key === "appid" ? DEV_API_KEY : value]),
+  );
+}
+
+/** What the stand-in answers now to the app's latest request of that kind. */
+async function answerNow<T = Json>(path: string): Promise<T> {
+  const response = await fetch(`${standIn.url}${path}?${lastQuery(path).toString()}`);
+  return (await response.json()) as T;
+}
+
+const requestsTo = (path: string) => standIn.requests.list().filter((r) => r.path === path).length;
+
+/** Nearest whole number with halves away from zero, as the screens show temperatures. */
+const rounded = (value: number) => String(Math.sign(value) * Math.round(Math.abs(value)) || 0);
+
+const headerName = () => page.locator(".hd-header__name");
+const headerTemperature = () => page.locator(".hd-header__temperature");
+
+async function openHomeOnFirstStart(): Promise<number> {
+  const started = Date.now();
+  await page.goto(appUrl);
+  await page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
+  return Date.now() - started;
+}
+
+/** Adds a place through the search screen: by name when `query` is given, else a built-in city. */
+async function addPlace(title: string, query?: string): Promise<void> {
+  await page
+    .getByRole("button", { name: /^(Ekle|Konum ekle)$/ })
+    .first()
+    .click();
+  const row = page.locator(".hd-search-row__entry", { hasText: title }).first();
+  if (query !== undefined) {
+    await page.locator("input").first().fill(query);
+    // The search runs one second after the last keystroke.
+    await page
+      .locator(".hd-search-row__title", { hasText: title })
+      .first()
+      .waitFor({ timeout: 10_000 });
+  }
+  await row.click();
+  await expect.poll(() => headerName().textContent(), { timeout: 15_000 }).toBe(title);
+}
+
+/** A finger pulling the page down from `fromY` by `distance` pixels. */
+async function pullDown(fromY: number, distance: number): Promise<void> {
+  const x = SCREEN.width / 2;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: fromY }],
+  });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: fromY + (distance * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const refresher = () => page.locator("ion-refresher").first();
+const isRefreshing = async () =>
+  (await refresher().getAttribute("class"))?.includes("refresher-refreshing") ?? false;
+
+describe("home screen and weather page", () => {
+  it("opens on the add-location prompt after the start's waits, without a panel", async () => {
+    const elapsed = await openHomeOnFirstStart();
+    expect(elapsed).toBeGreaterThanOrEqual(START_WAIT_MS);
+    await page.getByText("Konum bulunamadı. Devam etmek için lütfen konum ekleyin.").waitFor();
+    expect(await page.locator(".hd-slide-panel__handle").count()).toBe(0);
+  });
+
+  it("shows a place added by name: header, nine steps, seven days, details and background", async () => {
+    await addPlace("Ankara", "Ankara");
+    const current = await answerNow("data/2.5/weather");
+    const daily = await answerNow<{ list: { rain?: number }[] }>("data/2.5/forecast/daily");
+    const weather = (current["weather"] as { id: number; main: string }[])[0]!;
+
+    expect(await headerTemperature().textContent()).toBe(`${rounded(current.main.temp)}°`);
+    expect(await page.locator(".hd-header__range").textContent()).toBe(
+      `${Math.floor(current.main.temp_min)}° / ${Math.ceil(current.main.temp_max)}° \n` +
+        `Hissedilen ${Math.floor(current.main.feels_like)}°`,
+    );
+    expect(await page.getByRole("img", { name: "Menüyü aç" }).count()).toBe(1);
+
+    const hourly = page.getByTestId("hourly-row");
+    expect(await hourly.locator(".hd-hour-record").count()).toBe(9);
+    expect(await hourly.locator(".hd-gradient-divider").count()).toBe(8);
+    const daysRow = page.getByTestId("daily-row");
+    expect(await daysRow.locator(".hd-day-record").count()).toBe(7);
+    expect(await daysRow.locator(".hd-gradient-divider").count()).toBe(6);
+    // Seven days in a row have seven different names.
+    const dayNames = await daysRow
+      .locator(".hd-day-record__top > span:first-child")
+      .allInnerTexts();
+    expect(new Set(dayNames).size).toBe(7);
+
+    const details = page.getByRole("region", { name: "Günün Detayları" });
+    const labels = await details.locator(".hd-item-record__label").allInnerTexts();
+    const values = await details.locator(".hd-item-record__value").allInnerTexts();
+    const wind = current["wind"] as { speed: number };
+    const rain = daily.list[0]?.rain ?? 0;
+    expect(labels).toEqual([
+      "Nem",
+      "Basınç",
+      "Rüzgar hızı",
+      "Rüzgar yönü",
+      "Yağış",
+      "Görüş mesafesi",
+    ]);
+    expect(values[0]).toBe(`%${current.main["humidity"]}`);
+    expect(values[1]).toBe(`${current.main["pressure"]} mb`);
+    expect(values[2]).toBe(`${(wind.speed * 3.6).toFixed(1)} Kph`);
+    expect(values[4]).toBe(`${rain.toFixed(1)} mm`);
+    expect(values[5]).toBe(`${((current["visibility"] as number) / 1000).toFixed(1)} Km`);
+
+    const background = page.getByTestId("weather-background");
+    const picture = backgroundPicture(weather.id);
+    expect(await background.getAttribute("data-picture")).toBe(picture);
+    // The picture really loads from where the page points.
+    const size = await background.evaluate(async (element) => {
+      const url = /url\("(.*)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? "";
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return { width: image.naturalWidth, url };
+    });
+    expect(size.url.endsWith(`/${picture}`)).toBe(true);
+    expect(size.width).toBeGreaterThan(0);
+
+    // One place: no panel.
+    expect(await page.locator(".hd-slide-panel__handle").count()).toBe(0);
+  });
+
+  it("shows the slide panel with two places, closed at first, and switches places from it", async () => {
+    await addPlace("Izmir");
+    const handle = page.locator(".hd-slide-panel__handle");
+    await handle.waitFor();
+    expect(await handle.getAttribute("data-offset")).toBe("10");
+    expect(await handle.getAttribute("aria-label")).toBe("Konum panelini aç");
+    const panel = page.locator(".hd-slide-panel");
+    expect(await panel.getAttribute("data-open")).toBe("false");
+    // Newest first, a divider between the two and none after the last.
+    expect(await panel.locator(".hd-slide-item__name").allInnerTexts()).toEqual([
+      "Izmir",
+      "Ankara",
+    ]);
+    expect(await panel.locator(".hd-gradient-divider").count()).toBe(1);
+
+    await handle.click();
+    expect(await panel.getAttribute("data-open")).toBe("true");
+    expect(await handle.getAttribute("data-offset")).toBe("250");
+    await page.waitForTimeout(350);
+    await panel.getByRole("button", { name: "Ankara" }).click();
+    await expect.poll(() => headerName().textContent(), { timeout: 10_000 }).toBe("Ankara");
+  });
+
+  it("refreshes every place on a pull, keeping the page and its spinner up until the end", async () => {
+    const before = await answerNow("data/2.5/weather");
+    const firstStepBefore = await page.locator(".hd-hour-record").first().innerText();
+    // Move the stand-in's clock on until the temperature shown would change.
+    let after = before;
+    for (let hours = 3; hours <= 48 && rounded(after.main.temp) === rounded(before.main.temp);) {
+      clock += 3 * 3600_000;
+      hours += 3;
+      after = await answerNow("data/2.5/weather");
+    }
+    expect(rounded(after.main.temp)).not.toBe(rounded(before.main.temp));
+
+    // Watch for the full-screen spinner for as long as the refresh runs.
+    await page.evaluate(() => {
+      const seen = { loading: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home-loading"]')) seen.loading = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    standIn.faults.set("data/2.5/weather", { delayMs: 1500, times: 1 });
+    const weatherRequests = requestsTo("data/2.5/weather");
+    await pullDown(200, 400);
+    await expect.poll(isRefreshing, { timeout: 5_000 }).toBe(true);
+    // A second pull while the refresh runs.
+    await pullDown(200, 400);
+    expect(await isRefreshing()).toBe(true);
+    expect(await headerTemperature().textContent()).toBe(`${rounded(before.main.temp)}°`);
+
+    await expect
+      .poll(() => headerTemperature().textContent(), { timeout: 10_000 })
+      .toBe(`${rounded(after.main.temp)}°`);
+    await expect.poll(isRefreshing, { timeout: 5_000 }).toBe(false);
+    // One request per saved place, although the page was pulled twice.
+    expect(requestsTo("data/2.5/weather") - weatherRequests).toBe(2);
+    expect(await page.locator(".hd-hour-record").first().innerText()).not.toBe(firstStepBefore);
+    // The page stayed up throughout: no full-screen spinner replaced it between the two places.
+    expect(
+      await page.evaluate(() => (window as unknown as { seen: { loading: boolean } }).seen.loading),
+    ).toBe(false);
+  });
+
+  it("opens the drawer from the menu button, lists the places and switches to the one tapped", async () => {
+    const frame = page.locator(".hd-zoom-drawer__page");
+    expect(await frame.getAttribute("data-open")).toBe("false");
+    await page.getByRole("button", { name: "Menüyü aç" }).click();
+    expect(await frame.getAttribute("data-open")).toBe("true");
+    const rows = page.locator(".hd-drawer__place-name");
+    expect(await rows.allInnerTexts()).toEqual(["Izmir", "Ankara"]);
+    await expect.poll(() => page.locator(".hd-drawer__version").innerText()).toMatch(/^v\d/);
+
+    await page.waitForTimeout(350);
+    await page.locator(".hd-drawer__place", { hasText: "Izmir" }).click();
+    expect(await frame.getAttribute("data-open")).toBe("false");
+    await expect.poll(() => headerName().textContent(), { timeout: 10_000 }).toBe("Izmir");
+    expect(pageErrors).toEqual([]);
+  });
+});
