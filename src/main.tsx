@@ -5,7 +5,7 @@ import { LocalizationService } from "./data/language/localization_service";
 import { MainFunctions } from "./feature/function/main_functions";
 import { setupLocator } from "./feature/locator/locator";
 import { boxStore } from "./platform/box_store";
-import { getCrashReporter, runDetached } from "./platform/crash_reporter";
+import { getCrashReporter, reportFatal, runDetached } from "./platform/crash_reporter";
 import { getFileSystem } from "./platform/file_system";
 import { getLegacyStore } from "./platform/legacy_store";
 import { isNode } from "./platform/platform_layer";
@@ -87,12 +87,8 @@ function Splash() {
   );
 }
 
-function errorStack(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
-
-function reportFatal(error: unknown, reason: string): void {
-  void getCrashReporter().recordError(error, { fatal: true, stack: errorStack(error), reason });
+function reportFatalError(error: unknown, reason: string): void {
+  void reportFatal(error, reason);
 }
 
 /** The steps as the browser and the native shells run them. */
@@ -103,7 +99,7 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
       setupToolkit();
       LocalizationService.applyToDocument(document, navigator.languages);
       root = createRoot(container, {
-        onUncaughtError: (error) => reportFatal(error, "drawing"),
+        onUncaughtError: (error) => reportFatalError(error, "drawing"),
       });
       root.render(<Splash />);
     },
@@ -117,12 +113,12 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
       window.addEventListener("error", (event) => {
         // Handled here: recorded as fatal, and the app goes on.
         event.preventDefault();
-        reportFatal(event.error ?? event.message, "window error");
+        reportFatalError(event.error ?? event.message, "window error");
         if (import.meta.env?.DEV) console.error(event.error ?? event.message);
       });
       window.addEventListener("unhandledrejection", (event) => {
         event.preventDefault();
-        reportFatal(event.reason, "unhandled rejection");
+        reportFatalError(event.reason, "unhandled rejection");
         if (import.meta.env?.DEV) console.error(event.reason);
       });
     },
@@ -150,7 +146,7 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
     ],
     setupLocator,
     showRoot: () => root?.render(<AppRoot />),
-    reportFatal,
+    reportFatal: reportFatalError,
   };
 }
 
