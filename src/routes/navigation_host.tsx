@@ -43,6 +43,11 @@ function ScreenRouterBridge({ navigator }: { navigator: AppNavigator }) {
       }),
     [navigator],
   );
+  // A new route info is Ionic's word that a navigation has landed.
+  const routeInfo = ionRouter.routeInfo;
+  useEffect(() => {
+    navigator.screenRouterArrived(routeInfo.pathname);
+  }, [navigator, routeInfo]);
   return null;
 }
 

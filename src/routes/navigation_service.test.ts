@@ -25,9 +25,16 @@ interface Case extends Setting {
 function setUp(options: Setting): Fixture {
   const navigator = new AppNavigator("/");
   const routerCalls: string[] = [];
+  // A router that arrives at once; the order of steps under a slow one is ScreenStackSync's test.
   navigator.attachScreenRouter({
-    push: (route) => routerCalls.push(`push ${route}`),
-    pop: (to) => routerCalls.push(`pop to ${to}`),
+    push: (route) => {
+      routerCalls.push(`push ${route}`);
+      navigator.screenRouterArrived(route);
+    },
+    pop: (to) => {
+      routerCalls.push(`pop to ${to}`);
+      navigator.screenRouterArrived(to);
+    },
   });
   const results = (options.screens ?? []).map((route) => navigator.push(route));
   for (const kind of options.overlays ?? []) {
@@ -219,8 +226,25 @@ describe("screens", () => {
     void navigator.push("/locations");
     void navigator.push("/search");
     const calls: string[] = [];
-    navigator.attachScreenRouter({ push: (r) => calls.push(r), pop: () => calls.push("pop") });
+    navigator.attachScreenRouter({
+      push: (route) => {
+        calls.push(route);
+        navigator.screenRouterArrived(route);
+      },
+      pop: () => calls.push("pop"),
+    });
     expect(calls).toEqual(["/locations", "/search"]);
+  });
+
+  it("opens a route once when it is pushed twice in a row, as by a double tap", async () => {
+    const { navigator, routerCalls } = setUp({});
+    const first = navigator.push("/search");
+    const second = navigator.push("/search");
+    await expect(second).resolves.toBeUndefined();
+    expect(navigator.getState().screens.map((s) => s.route)).toEqual(["/", "/search"]);
+    expect(routerCalls).toEqual(["push /search"]);
+    navigator.backWithResult("picked");
+    await expect(first).resolves.toBe("picked");
   });
 
   it("refuses a route that is not in the route table", () => {

@@ -1,7 +1,12 @@
 import type { ReactNode } from "react";
 import { debugLog } from "../utils/helpers/debug_log";
+import { ScreenStackSync } from "./navigation_service_screen_sync";
 
-/** What the service needs of the toolkit's screen router. */
+/**
+ * What the service needs of the toolkit's screen router. Both steps may complete later; the
+ * router's host reports each route it arrives at with `screenRouterArrived`, and the next step
+ * waits for the arrival of the one before.
+ */
 export interface ScreenRouter {
   /** Shows the screen of `route` over the current one. */
   push(route: string): void;
@@ -87,6 +92,7 @@ export class AppNavigator {
   private readonly results = new Map<number, (result: unknown) => void>();
   private readonly listeners = new Set<() => void>();
   private router: ScreenRouter | null = null;
+  private screenSync: ScreenStackSync | null = null;
   private overlayMessage: ((message: OverlayMessage) => void) | null = null;
   private routes: ReadonlySet<string> | null = null;
   private snackBarTimer: ReturnType<typeof setTimeout> | null = null;
@@ -122,17 +128,26 @@ export class AppNavigator {
 
   // --- wiring to the toolkit -------------------------------------------------------------------
 
-  /** Connects the toolkit's router; screens pushed before are shown now, in order. */
+  /** Connects the toolkit's router, which starts on the home screen; screens pushed before follow. */
   attachScreenRouter(router: ScreenRouter): () => void {
+    const home = this.state.screens[0];
+    if (home === undefined) throw new Error("The home screen is missing");
     this.router = router;
+    this.screenSync = new ScreenStackSync(router, home);
     this.hostMounted = true;
-    for (const screen of this.state.screens.slice(1)) router.push(screen.route);
+    this.screenSync.reconcile(this.state.screens);
     return () => {
       if (this.router === router) {
         this.router = null;
+        this.screenSync = null;
         this.hostMounted = false;
       }
     };
+  }
+
+  /** The router's host: the router now shows the screen of `route`. */
+  screenRouterArrived(route: string): void {
+    this.screenSync?.arrived(route, this.state.screens);
   }
 
   /** The names that `push` accepts; a push of any other name is a programming error. */
@@ -149,27 +164,30 @@ export class AppNavigator {
 
   // --- screens ---------------------------------------------------------------------------------
 
-  /** Opens the screen of `route`; resolves with its result, undefined when it closes without. */
+  /**
+   * Opens the screen of `route`; resolves with its result, undefined when it closes without. A
+   * push of the route already on top (a double tap) opens nothing and resolves undefined at once.
+   */
   push<T = unknown>(route: string): Promise<T | undefined> {
     if (this.routes !== null && !this.routes.has(route)) {
       throw new Error(`Unknown route ${route}`);
     }
+    if (this.state.screens.at(-1)?.route === route) return Promise.resolve(undefined);
     const screen: ScreenEntry = { id: this.nextId++, route };
     const result = new Promise<T | undefined>((resolve) => {
       this.results.set(screen.id, resolve as (result: unknown) => void);
     });
     this.update({ screens: [...this.state.screens, screen] });
-    this.router?.push(route);
+    this.screenSync?.reconcile(this.state.screens);
     return result;
   }
 
   private popScreen(result: unknown): boolean {
     const { screens } = this.state;
     const top = screens.at(-1);
-    const below = screens.at(-2);
-    if (top === undefined || below === undefined) return false;
+    if (top === undefined || screens.length < 2) return false;
     this.update({ screens: screens.slice(0, -1) });
-    this.router?.pop(below.route);
+    this.screenSync?.reconcile(this.state.screens);
     const resolve = this.results.get(top.id);
     this.results.delete(top.id);
     resolve?.(result);

@@ -299,6 +299,23 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
+  it("follows two backs given at once down to the home screen", async () => {
+    const page = await openPage();
+    await page.evaluate(() => uiTest.push("/second"));
+    await page.locator("#second-page").waitFor();
+    await page.evaluate(() => uiTest.push("/third"));
+    await page.locator("#third-page").waitFor();
+    await page.evaluate(() => {
+      uiTest.back();
+      uiTest.back();
+    });
+    await page.locator("#second-page").waitFor({ state: "detached" });
+    await page.locator("#third-page").waitFor({ state: "detached" });
+    await expect.poll(() => page.locator(".ion-page.ion-page-hidden").count()).toBe(0);
+    expect((await state(page)).screens).toEqual(["/"]);
+    await closePage(page);
+  });
+
   it("hands a screen's result to its opener and builds a fresh screen at the next push", async () => {
     const page = await openPage();
     await page.evaluate(() => uiTest.push("/second"));
