@@ -156,6 +156,21 @@ async function pullDown(fromY: number, distance: number): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** A finger moving from one point to another in a straight line, then lifting. */
+async function swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 const refresher = () => page.locator("ion-refresher").first();
 const isRefreshing = async () =>
   (await refresher().getAttribute("class"))?.includes("refresher-refreshing") ?? false;
@@ -245,9 +260,18 @@ describe("home screen and weather page", () => {
     ]);
     expect(await panel.locator(".hd-gradient-divider").count()).toBe(1);
 
+    // Dragged 120 px to the left, the handle ends 130 px from the edge: past half, so it opens.
+    const box = (await handle.boundingBox())!;
+    const grip = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await swipe(grip, { x: grip.x - 120, y: grip.y });
+    await expect.poll(() => panel.getAttribute("data-open")).toBe("true");
+    expect(await handle.getAttribute("data-offset")).toBe("250");
+    await page.waitForTimeout(350);
+    await handle.click();
+    expect(await panel.getAttribute("data-open")).toBe("false");
+    expect(await handle.getAttribute("data-offset")).toBe("0");
     await handle.click();
     expect(await panel.getAttribute("data-open")).toBe("true");
-    expect(await handle.getAttribute("data-offset")).toBe("250");
     await page.waitForTimeout(350);
     await panel.getByRole("button", { name: "Ankara" }).click();
     await expect.poll(() => headerName().textContent(), { timeout: 10_000 }).toBe("Ankara");
@@ -298,6 +322,14 @@ describe("home screen and weather page", () => {
   it("opens the drawer from the menu button, lists the places and switches to the one tapped", async () => {
     const frame = page.locator(".hd-zoom-drawer__page");
     expect(await frame.getAttribute("data-open")).toBe("false");
+    // A sideways drag from the left edge opens it; a tap on the moved page closes it.
+    await swipe({ x: 8, y: 500 }, { x: 300, y: 505 });
+    await expect.poll(() => frame.getAttribute("data-open")).toBe("true");
+    await page.waitForTimeout(350);
+    await page.mouse.click(SCREEN.width - 20, SCREEN.height / 2);
+    expect(await frame.getAttribute("data-open")).toBe("false");
+
+    await page.waitForTimeout(350);
     await page.getByRole("button", { name: "Menüyü aç" }).click();
     expect(await frame.getAttribute("data-open")).toBe("true");
     const rows = page.locator(".hd-drawer__place-name");
@@ -308,6 +340,39 @@ describe("home screen and weather page", () => {
     await page.locator(".hd-drawer__place", { hasText: "Izmir" }).click();
     expect(await frame.getAttribute("data-open")).toBe("false");
     await expect.poll(() => headerName().textContent(), { timeout: 10_000 }).toBe("Izmir");
-    expect(pageErrors).toEqual([]);
+  });
+
+  it("shows the hourly card's warning when the forecast failed, and clear skies from the app's own pictures", async () => {
+    standIn.faults.set("data/2.5/forecast", { status: 500, times: 1 });
+    // The daily answer with a clear day first and a clear night second.
+    const query = lastQuery("data/2.5/forecast/daily").toString();
+    const daily = await (await fetch(`${standIn.url}data/2.5/forecast/daily?${query}`)).text();
+    let replaced = 0;
+    const clearSkies = daily.replace(/"icon":"[^"]*"/g, (icon) =>
+      replaced < 2 ? `"icon":"${replaced++ === 0 ? "01d" : "01n"}"` : icon,
+    );
+    standIn.faults.set("data/2.5/forecast/daily", { bodyText: clearSkies, times: 1 });
+    await addPlace("Samsun");
+    const hourlyCard = page.getByRole("region", { name: "Saatlik Hava Tahmini" });
+    await hourlyCard.getByText("Bir hata oluştu").waitFor();
+    expect(await hourlyCard.getByText("Detayları Gör").count()).toBe(0);
+    expect(await hourlyCard.locator(".hd-hour-record").count()).toBe(0);
+    const daysRow = page.getByTestId("daily-row");
+    expect(await daysRow.locator(".hd-day-record").count()).toBe(7);
+    const firstIcons = await daysRow
+      .locator(".hd-day-record .hd-weather-icon__picture")
+      .evaluateAll((pictures) => pictures.slice(0, 2).map((p) => (p as HTMLImageElement).src));
+    expect(firstIcons.map((src) => new URL(src).pathname)).toEqual([
+      "/assets/images/sun.png",
+      "/assets/images/moon.png",
+    ]);
+  });
+
+  it("never fetched the clear-sky icons, which are the app's own pictures, and logged no error", () => {
+    const clearSky = standIn.requests.list().filter((r) => /^img\/wn\/01[dn]@/.test(r.path));
+    expect(clearSky).toEqual([]);
+    expect(standIn.requests.list().some((r) => r.path.startsWith("img/wn/"))).toBe(true);
+    // The browser logs the answer of the forecast that the test itself made fail.
+    expect(pageErrors.filter((text) => !text.startsWith("Failed to load resource"))).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { useValueProvider } from "../components/use_providers";
 import { weatherRefresh } from "../components/weather_refresh";
 import { ZoomDrawer } from "../components/zoom_drawer";
 import { locator } from "../locator/service_locator";
+import { ValueProvider } from "../provider/value_provider";
 import { WeatherCacheProvider } from "../provider/weather_cache_provider";
 import { WeatherEnum } from "../view_model/weather_enum";
 import { WeatherViewModel } from "../view_model/weather_view_model";
@@ -40,7 +41,8 @@ function DataBody() {
 export function HomeView() {
   const [provider] = useState(() => locator.get(WeatherCacheProvider));
   const viewModel = locator.get(WeatherViewModel);
-  const valueProvider = useValueProvider();
+  // Not a subscription: the drawer frame listens to its controller itself.
+  const { drawerController } = locator.get(ValueProvider);
 
   useFrameNotifier([provider, weatherRefresh], (schedule) =>
     reaction(
@@ -75,8 +77,8 @@ export function HomeView() {
   return (
     <IonPage className="hd-home">
       <ZoomDrawer
-        controller={valueProvider.drawerController}
-        menu={<CustomDrawer controller={valueProvider.drawerController} />}
+        controller={drawerController}
+        menu={<CustomDrawer controller={drawerController} />}
         page={page}
       />
     </IonPage>
