@@ -199,6 +199,17 @@ describe("home screen and weather page", () => {
     const hourly = page.getByTestId("hourly-row");
     expect(await hourly.locator(".hd-hour-record").count()).toBe(9);
     expect(await hourly.locator(".hd-gradient-divider").count()).toBe(8);
+    // The service's step times are UTC; the phone (Istanbul, UTC+3) shows its own clock.
+    const forecast = await answerNow<{ list: { dt_txt: string }[] }>("data/2.5/forecast");
+    const firstStep = new Date(`${forecast.list[0]!.dt_txt.replace(" ", "T")}Z`);
+    const inIstanbul = (options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat("tr", { ...options, timeZone: "Europe/Istanbul" }).format(firstStep);
+    expect(
+      (await hourly.locator(".hd-hour-record").first().innerText()).split("\n").slice(0, 2),
+    ).toEqual([
+      inIstanbul({ day: "numeric", month: "short" }),
+      inIstanbul({ hour: "2-digit", minute: "2-digit", hourCycle: "h23" }),
+    ]);
     const daysRow = page.getByTestId("daily-row");
     expect(await daysRow.locator(".hd-day-record").count()).toBe(7);
     expect(await daysRow.locator(".hd-gradient-divider").count()).toBe(6);
