@@ -30,7 +30,8 @@ let appUrl: string;
 let page: Page;
 let cdp: CDPSession;
 const pageErrors: string[] = [];
-const savedEnv = { ...process.env };
+const SETTING_NAMES = ["WEATHER_API_BASE_URL", "WEATHER_ICON_BASE_URL", "WEATHER_API_KEY"] as const;
+const savedSettings = SETTING_NAMES.map((name) => [name, process.env[name]] as const);
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, control: true, now: () => new Date(clock) });
@@ -76,7 +77,10 @@ afterAll(async () => {
   await server?.close();
   await standIn?.close();
   if (profile) rmSync(profile, { recursive: true, force: true });
-  process.env = savedEnv;
+  for (const [name, value] of savedSettings) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
 });
 
 type Json = Record<string, unknown> & {
