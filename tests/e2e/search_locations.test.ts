@@ -252,6 +252,31 @@ describe("the hourly details", () => {
         days.map((_, i) => title(todayStart + (startDay! + i) * 86_400_000)),
       );
 
+      if (leave === "system back") {
+        // Scrolling the whole list keeps every main-thread task under 50 ms.
+        const longTasks = await page.evaluate(async () => {
+          const content = document.querySelector(
+            ".ion-page:not(.ion-page-hidden) .hd-hourly-details__content",
+          ) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+          const scroller = await content.getScrollElement();
+          const seen: number[] = [];
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
+          });
+          observer.observe({ type: "longtask" });
+          for (let y = 0; y <= scroller.scrollHeight; y += 120) {
+            scroller.scrollTop = y;
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          observer.disconnect();
+          return {
+            seen,
+            bottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+          };
+        });
+        expect(longTasks).toEqual({ seen: [], bottom: true });
+      }
       if (leave === "system back") await page.evaluate(() => history.back());
       else await shown(".hd-hourly-details__title-row").getByRole("button").click();
       await eventually(() => shown(".hd-date-card").count()).toBe(0);
