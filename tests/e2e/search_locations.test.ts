@@ -154,9 +154,15 @@ describe("adding places", () => {
     await eventually(() => headerName().textContent()).toBe("Izmir");
   });
 
-  it("the cross empties the field and keeps the rows of the last search", async () => {
+  it("the cross and an early leave send nothing; a search that finds nothing shows no rows", async () => {
     await openSearch();
     const field = shown(".hd-search-field__input");
+    await field.pressSequentially("qxqzvb", { delay: 40 });
+    await eventually(() => geocodingQueries().at(-1)).toBe("qxqzvb");
+    await eventually(() => shown(".hd-search-body--busy").count()).toBe(0);
+    expect(await searchRows().count()).toBe(0);
+
+    await field.fill("");
     await field.pressSequentially("samsun", { delay: 40 });
     await eventually(() => searchRows().allTextContents()).toEqual(["Samsun"]);
     const before = geocodingQueries().length;
@@ -165,8 +171,12 @@ describe("adding places", () => {
     await page.waitForTimeout(1300);
     expect(await searchRows().allTextContents()).toEqual(["Samsun"]);
     expect(geocodingQueries()).toHaveLength(before);
+
+    await field.pressSequentially("izm", { delay: 40 });
     await shown(".hd-search-toolbar").getByRole("button", { name: "Geri" }).click();
     await eventually(() => headerName().textContent()).toBe("Izmir");
+    await page.waitForTimeout(1300);
+    expect(geocodingQueries()).toHaveLength(before);
   });
 
   it("adds the place where the phone is", async () => {
