@@ -119,6 +119,18 @@ async function leaveLocationsByBackButton(): Promise<void> {
   await eventually(() => page.locator('.hd-zoom-drawer__page[data-open="true"]').count()).toBe(0);
 }
 
+/** Presses the search screen's back until the screen has gone. */
+async function leaveSearch(): Promise<void> {
+  const toolbar = shown(".hd-search-toolbar");
+  while ((await toolbar.count()) > 0) {
+    await toolbar
+      .getByRole("button", { name: "Geri" })
+      .click({ timeout: 2000 })
+      .catch(() => {});
+    await page.waitForTimeout(400);
+  }
+}
+
 function geocodingQueries(): string[] {
   return standIn.requests
     .list()
@@ -308,6 +320,46 @@ describe("removing everything", () => {
     await eventually(() => shown(".hd-background-container").textContent()).toContain(
       "Konum bulunamadı. Devam etmek için lütfen konum ekleyin.",
     );
+  });
+
+  it.each([
+    ["a saved suggestion at the same place", "same", "Konum daha önce eklenmiş."],
+    ["ten saved suggestions", "ten", "Maksimum konum sayısına ulaştınız."],
+  ])("with %s in the preferences, a result is refused", async (_, kind, message) => {
+    const answer = await fetch(
+      `${standIn.url}geo/1.0/direct?q=ankara&limit=5&appid=${DEV_API_KEY}`,
+    );
+    const [ankara] = (await answer.json()) as { lat: number; lon: number }[];
+    const suggestion = (name: string, lat: number, lon: number) => ({
+      id: 1,
+      name,
+      region: null,
+      country: "TR",
+      lat,
+      lon,
+      url: null,
+    });
+    const saved =
+      kind === "same"
+        ? [suggestion("Kayıtlı", ankara!.lat, ankara!.lon)]
+        : Array.from({ length: 10 }, (_, i) => suggestion(`Yer ${i}`, i + 0.5, i + 0.25));
+    await page.evaluate(
+      (text) => localStorage.setItem("CapacitorStorage.LOCATION_LIST", text),
+      JSON.stringify(saved),
+    );
+
+    await shown(".hd-background-container").getByRole("button", { name: "Ekle" }).click();
+    await eventually(() => searchRows().count()).toBe(4);
+    await shown(".hd-search-field__input").pressSequentially("ankara", { delay: 40 });
+    await eventually(() => searchRows().allTextContents()).toEqual(["Ankara"]);
+    await searchRows().first().click();
+    await eventually(() => shown(".hd-snack-bar").textContent()).toBe(message);
+    // The screen stays with its rows, and nothing was added.
+    expect(await searchRows().allTextContents()).toEqual(["Ankara"]);
+    // The first back closes only the message while it shows.
+    await leaveSearch();
+    await eventually(() => shown(".hd-background-container").textContent()).toContain("Konum Ekle");
+    await page.evaluate(() => localStorage.removeItem("CapacitorStorage.LOCATION_LIST"));
   });
 
   it("with the permission refused, ends below the search screen in “Konum alınamadı”", async () => {
