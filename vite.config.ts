@@ -2,18 +2,29 @@ import react from "@vitejs/plugin-react";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
+import {
+  ICON_CACHE_MAX_AGE_SECONDS,
+  ICON_CACHE_MAX_ENTRIES,
+  ICON_CACHE_NAME,
+  cacheableIconStatuses,
+  iconBaseForBuild,
+  isSameOriginWeatherIcon,
+  weatherIconPattern,
+} from "./src/pwa/icon_cache_rule";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
 /**
  * The app's pictures live in assets/ at the repository root and are addressed by the paths
  * "assets/images/…" and "assets/kavlen-icon.png". The dev server serves them from the root as it
- * is; the build copies them into dist/ under the same paths. The rest of assets/ (the drawings'
- * sources, the stand-in's weather icons) stays out; the fonts reach the build through the theme's
- * @font-face rules, which Vite follows and fingerprints.
+ * is; the build copies them into dist/ under the same paths, beside the icons of the web manifest
+ * and the page's head. The rest of assets/ (the drawings' sources, the stand-in's weather icons)
+ * stays out; the fonts reach the build through the theme's @font-face rules, which Vite follows
+ * and fingerprints.
  */
-const SHIPPED_ASSETS = ["assets/images", "assets/kavlen-icon.png"];
+const SHIPPED_ASSETS = ["assets/images", "assets/kavlen-icon.png", "assets/app_icons"];
 
 function filesUnder(path: string): string[] {
   if (!existsSync(path)) return [];
@@ -37,10 +48,96 @@ function appAssets(): Plugin {
   };
 }
 
-export default defineConfig({
+const APP_ICONS = "/assets/app_icons";
+
+const manifest: Partial<ManifestOptions> = {
+  id: "/",
+  name: "Hava Durumu",
+  short_name: "Hava Durumu",
+  description:
+    "Kayıtlı konumlarınız için anlık hava durumu, saatlik ve günlük tahmin, hava kalitesi.",
+  lang: "tr",
+  dir: "ltr",
+  orientation: "portrait",
+  display: "standalone",
+  start_url: "/",
+  scope: "/",
+  // The launch screen's colour, as in the page's own splash and the native shells.
+  background_color: "#F7F7F7",
+  theme_color: "#FFFFFF",
+  categories: ["weather"],
+  icons: [
+    { src: `${APP_ICONS}/icon-192.png`, sizes: "192x192", type: "image/png", purpose: "any" },
+    { src: `${APP_ICONS}/icon-512.png`, sizes: "512x512", type: "image/png", purpose: "any" },
+    {
+      src: `${APP_ICONS}/maskable-192.png`,
+      sizes: "192x192",
+      type: "image/png",
+      purpose: "maskable",
+    },
+    {
+      src: `${APP_ICONS}/maskable-512.png`,
+      sizes: "512x512",
+      type: "image/png",
+      purpose: "maskable",
+    },
+  ],
+};
+
+/**
+ * The installable web app: the manifest, and a service worker that precaches the app shell (the
+ * page, its scripts and styles, the fonts, the pictures, the box store's worker) so that the app
+ * starts offline. Weather icons go to a bounded runtime cache; the weather API's answers are never
+ * cached, and navigations to its paths are not answered with the page. The worker waits until
+ * the app's update prompt lets it take over, and is registered by src/pwa (no inline script: the
+ * server's policy allows only the app's own script files).
+ */
+function pwa(env: Record<string, string>): Plugin[] {
+  const iconBase = iconBaseForBuild(env);
+  return VitePWA({
+    strategies: "generateSW",
+    registerType: "prompt",
+    injectRegister: false,
+    manifest,
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: [
+        "index.html",
+        "static/**/*.{js,css,woff2}",
+        "assets/images/**/*.{png,jpg,jpeg,webp,svg}",
+        "assets/kavlen-icon.png",
+        "assets/app_icons/*.{png,svg}",
+      ],
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [/^\/(?:data|geo|img|__stand_in)\//],
+      cleanupOutdatedCaches: true,
+      // The first installation takes the open page at once, so that it already starts offline
+      // next time; later versions wait for the update prompt.
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [
+        {
+          urlPattern: iconBase === null ? isSameOriginWeatherIcon : weatherIconPattern(iconBase),
+          handler: "CacheFirst",
+          options: {
+            cacheName: ICON_CACHE_NAME,
+            expiration: {
+              maxEntries: ICON_CACHE_MAX_ENTRIES,
+              maxAgeSeconds: ICON_CACHE_MAX_AGE_SECONDS,
+              purgeOnQuotaError: true,
+            },
+            cacheableResponse: { statuses: cacheableIconStatuses(iconBase) },
+          },
+        },
+      ],
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => ({
   // Served at a site root (PWA, Capacitor's https://localhost/): absolute paths hold on every route.
   base: "/",
-  plugins: [react(), appAssets()],
+  plugins: [react(), appAssets(), pwa(loadEnv(mode, root, ["WEATHER_"]))],
   // WEATHER_API_BASE_URL, WEATHER_API_KEY and WEATHER_ICON_BASE_URL reach src/config/settings.ts.
   envPrefix: ["VITE_", "WEATHER_"],
   // Files to serve verbatim at the site root (icons of the web manifest and the like).
@@ -60,4 +157,4 @@ export default defineConfig({
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-});
+}));

@@ -9,6 +9,7 @@ import { getCrashReporter, reportFatal, runDetached } from "./platform/crash_rep
 import { getFileSystem } from "./platform/file_system";
 import { getLegacyStore } from "./platform/legacy_store";
 import { isNode } from "./platform/platform_layer";
+import { startServiceWorker } from "./pwa";
 import { setupToolkit } from "./theme/toolkit_setup";
 import { assetUrl } from "./utils/helpers/asset_url";
 import { debugLog } from "./utils/helpers/debug_log";
@@ -154,4 +155,5 @@ if (!isNode() && typeof document !== "undefined") {
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root element");
   runDetached(main(browserStartUpSteps(container)), "start-up");
+  startServiceWorker();
 }

@@ -1,19 +1,38 @@
 /**
  * The production build made with the app's Vite configuration: the pictures at their asset
- * paths, the fonts shipped and referenced, the page's head, and the initial download budget.
+ * paths, the fonts shipped and referenced, the page's head, the web manifest and the service
+ * worker, and the initial download budget, both as the page declares it and as a first visit in
+ * Chromium really fetches it.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { mountAppFiles, securityHeaders } from "../../server/app_files";
+import { startStandIn } from "../../server/stand_in_server";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
+const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
 const INITIAL_DOWNLOAD_BUDGET = 250 * 1024;
+/** The screens other than home: none of their code may be part of the first download. */
+const LAZY_SCREENS = ["search_view", "locations_view", "hourly_details_view"];
 
 let outDir: string;
+
+/** Vite's record of the build: each chunk's file, its static imports and its style sheets. */
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+let chunks: Record<string, ManifestChunk>;
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), "hava-durumu-build-"));
@@ -21,18 +40,26 @@ beforeAll(async () => {
   // development build); the app ships a production build.
   const nodeEnv = process.env["NODE_ENV"];
   process.env["NODE_ENV"] = "production";
+  // The default settings (the stand-in at the page's own origin), whatever this shell has set.
+  const settings = Object.entries(process.env).filter(([name]) => name.startsWith("WEATHER_"));
+  for (const [name] of settings) delete process.env[name];
   try {
     await build({
       root: projectRoot,
       configFile: join(projectRoot, "vite.config.ts"),
       mode: "production",
       logLevel: "silent",
-      build: { outDir, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true, manifest: true },
     });
   } finally {
     if (nodeEnv === undefined) delete process.env["NODE_ENV"];
     else process.env["NODE_ENV"] = nodeEnv;
+    Object.assign(process.env, Object.fromEntries(settings));
   }
+  chunks = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
 }, 120_000);
 
 afterAll(() => {
@@ -52,9 +79,15 @@ describe("production build", () => {
     const sources = [
       ...filesUnder(join(projectRoot, "assets", "images")).map((f) => `assets/images/${f}`),
       "assets/kavlen-icon.png",
+      ...filesUnder(join(projectRoot, "assets", "app_icons")).map((f) => `assets/app_icons/${f}`),
     ];
     expect(sources).toEqual(
-      expect.arrayContaining(["assets/images/sun.png", "assets/images/backgrounds/clear.png"]),
+      expect.arrayContaining([
+        "assets/images/sun.png",
+        "assets/images/backgrounds/clear.png",
+        "assets/app_icons/maskable-512.png",
+        "assets/app_icons/favicon.svg",
+      ]),
     );
     for (const file of sources) {
       expect(readFileSync(join(outDir, file)).equals(readFileSync(join(projectRoot, file)))).toBe(
@@ -85,20 +118,182 @@ describe("production build", () => {
     for (const url of fonts) expect(existsSync(join(outDir, url.replace(/^\//, "")))).toBe(true);
   });
 
-  it("writes a Turkish page for a phone, within the initial download budget", () => {
+  it("writes a Turkish page for a phone: icons, manifest, a splash and no inline script", () => {
     const html = readFileSync(join(outDir, "index.html"), "utf8");
     expect(html).toContain('<html lang="tr"');
     expect(html).toContain("<title>Hava Durumu</title>");
     expect(html).toMatch(/name="viewport"[^>]*viewport-fit=cover/);
-    expect(html).toMatch(/name="theme-color"/);
-    const initial = [...html.matchAll(/(?:src|href)="\/(static\/[^"]+\.(?:js|css))"/g)].map(
-      (m) => m[1]!,
+    expect(html).toMatch(/name="theme-color" content="#FFFFFF"/);
+    for (const link of [
+      /<link rel="icon" type="image\/svg\+xml" href="\/assets\/app_icons\/favicon\.svg"/,
+      /<link\s+rel="icon"\s+type="image\/png"\s+sizes="32x32"\s+href="\/assets\/app_icons\/favicon-32\.png"/,
+      /<link\s+rel="apple-touch-icon"\s+sizes="180x180"\s+href="\/assets\/app_icons\/apple-touch-icon-180\.png"/,
+      /<link rel="manifest" href="\/manifest\.webmanifest"/,
+    ]) {
+      expect(html).toMatch(link);
+    }
+    // Every address in the page exists in the build.
+    for (const [, path] of html.matchAll(/(?:src|href)="\/([^"]+)"/g)) {
+      expect(existsSync(join(outDir, path!)), path).toBe(true);
+    }
+    // The logo is on the page before any script runs, on the launch colour.
+    expect(html).toMatch(
+      /<div class="hd-static-splash"[^>]*>\s*<img src="\/assets\/kavlen-icon\.png"/,
     );
-    expect(initial.some((f) => f.endsWith(".js"))).toBe(true);
-    const gzipped = initial.reduce(
-      (sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length,
-      0,
-    );
-    expect(gzipped).toBeLessThanOrEqual(INITIAL_DOWNLOAD_BUDGET);
+    expect(html).toMatch(/\.hd-static-splash\{[^}]*background:#f7f7f7/);
+    expect(html).toMatch(/body:has\(ion-app\) \.hd-static-splash\{display:none\}/);
+    // The server allows only the app's own script files.
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\ssrc="\/static\//);
+      expect(body!.trim()).toBe("");
+    }
   });
+
+  it("declares an installable, Turkish, portrait web app with our icons", () => {
+    const manifest = JSON.parse(readFileSync(join(outDir, "manifest.webmanifest"), "utf8")) as {
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    } & Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: "Hava Durumu",
+      short_name: "Hava Durumu",
+      lang: "tr",
+      dir: "ltr",
+      orientation: "portrait",
+      display: "standalone",
+      start_url: "/",
+      scope: "/",
+      background_color: "#F7F7F7",
+      theme_color: "#FFFFFF",
+    });
+    const icons = manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`).sort();
+    expect(icons).toEqual(["192x192 any", "192x192 maskable", "512x512 any", "512x512 maskable"]);
+    for (const icon of manifest.icons) {
+      const png = readFileSync(join(outDir, icon.src.replace(/^\//, "")));
+      expect(icon.type).toBe("image/png");
+      // The size written in the picture's own header.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+  });
+
+  it("has a service worker that precaches the app shell and never the weather API", () => {
+    const worker = readFileSync(join(outDir, "sw.js"), "utf8");
+    const precached = new Set([...worker.matchAll(/\burl:"([^"]+)"/g)].map((m) => m[1]!));
+    const shipped = filesUnder(outDir).filter(
+      (file) =>
+        /^static\/.*\.(?:js|css|woff2)$/.test(file) ||
+        /^assets\/(?:images\/|kavlen-icon\.png|app_icons\/)/.test(file),
+    );
+    expect(shipped.some((file) => /^static\/opfs_worker-.*\.js$/.test(file))).toBe(true);
+    for (const file of [...shipped, "index.html", "manifest.webmanifest"]) {
+      expect(precached.has(file), file).toBe(true);
+    }
+    for (const url of precached) {
+      expect(url).not.toMatch(/^(?:data|geo|img)\/|\.map$|^\.vite\//);
+    }
+    // Any address of the app opens the page from the cache; the API's paths do not.
+    expect(worker).toMatch(/NavigationRoute\(\w+\.createHandlerBoundToURL\("index\.html"\)/);
+    expect(worker).toContain("denylist:[/^\\/(?:data|geo|img|__stand_in)\\//]");
+    // The one runtime cache: weather icons, first from the cache, bounded.
+    expect(worker).toMatch(/img\\\/wn\\\/\[\^\/\]\+@2x\\\.png/);
+    expect(worker).toMatch(/new \w+\.CacheFirst\(\{cacheName:"hava-durumu-weather-icons"/);
+    expect(worker).toMatch(/ExpirationPlugin\(\{maxEntries:60,maxAgeSeconds:2592e3/);
+    // Besides the precache's own route: the navigations and the icons, nothing else.
+    expect([...worker.matchAll(/registerRoute\(/g)]).toHaveLength(2);
+    // A new version waits for the update prompt's word, and the first takes the open page.
+    expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+    expect(worker.match(/self\.skipWaiting\(\)/g)).toHaveLength(1);
+    expect(worker).toContain("clientsClaim()");
+  });
+
+  it("keeps what the page declares for its start within the initial download budget", () => {
+    const html = readFileSync(join(outDir, "index.html"), "utf8");
+    const declared = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)]
+      .map((m) => m[0])
+      .filter((tag) => /type="module"|rel="(?:stylesheet|modulepreload)"/.test(tag))
+      .map((tag) => /(?:src|href)="\/([^"]+)"/.exec(tag)![1]!);
+    const entry = Object.values(chunks).find(
+      (chunk) => chunk.isEntry && chunk.src === "index.html",
+    );
+    expect(entry).toBeDefined();
+    // Every chunk the entry imports statically is fetched before the app runs, preloaded or not.
+    const closure = new Set<string>();
+    const visit = (chunk: ManifestChunk) => {
+      if (closure.has(chunk.file)) return;
+      closure.add(chunk.file);
+      for (const css of chunk.css ?? []) closure.add(css);
+      for (const name of chunk.imports ?? []) visit(chunks[name]!);
+    };
+    visit(entry!);
+    expect(new Set(declared)).toEqual(closure);
+    for (const file of closure) {
+      expect(
+        LAZY_SCREENS.some((name) => file.includes(name)),
+        file,
+      ).toBe(false);
+    }
+    expect(gzippedSize(closure)).toBeLessThanOrEqual(INITIAL_DOWNLOAD_BUDGET);
+  });
+
+  it("fetches no more than the budget of scripts and styles on a first visit", async () => {
+    const server = await startStandIn({
+      mount: (app) => mountAppFiles(app, { root: outDir }),
+      responseHeaders: securityHeaders({ apiBaseUrl: "", iconBaseUrl: "" }),
+    });
+    const profile = mkdtempSync(join(tmpdir(), "hava-durumu-first-visit-"));
+    // No service worker: its precaching is a download in the background, not the page's start.
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      serviceWorkers: "block",
+      viewport: { width: 393, height: 852 },
+      deviceScaleFactor: 2.75,
+      isMobile: true,
+      hasTouch: true,
+      locale: "tr-TR",
+      timezoneId: "Europe/Istanbul",
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const fetched = new Set<string>();
+      const refused: string[] = [];
+      page.on("requestfinished", (request) => {
+        const path = new URL(request.url()).pathname.replace(/^\//, "");
+        if (/\.(?:js|css)$/.test(path)) fetched.add(path);
+      });
+      page.on("console", (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await page.goto(server.url);
+      await page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
+      // Whatever the start still loads on its own (the service worker's client after "load").
+      await page.waitForLoadState("load");
+      await page.waitForTimeout(500);
+
+      expect(refused).toEqual([]);
+      const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(
+        readFileSync(join(outDir, "index.html"), "utf8"),
+      )![1]!;
+      expect(fetched.has(entry)).toBe(true);
+      for (const file of fetched) {
+        expect(
+          LAZY_SCREENS.some((name) => file.includes(name)),
+          file,
+        ).toBe(false);
+      }
+      console.info(`First visit: ${fetched.size} files, ${gzippedSize(fetched)} bytes gzip`);
+      expect(gzippedSize(fetched)).toBeLessThanOrEqual(INITIAL_DOWNLOAD_BUDGET);
+    } finally {
+      await context.close();
+      await server.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }, 45_000);
 });
+
+function gzippedSize(files: Iterable<string>): number {
+  let sum = 0;
+  for (const file of files) sum += gzipSync(readFileSync(join(outDir, file))).length;
+  return sum;
+}

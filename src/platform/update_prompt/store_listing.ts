@@ -8,6 +8,11 @@ export interface StoreListing {
   readonly minVersion: string | null;
   /** The app's page in the store. */
   readonly storeUrl: string;
+  /**
+   * Set only for a newer build that the web app's service worker has already downloaded and that
+   * waits to take over (see `waitingBuildPrompt`); never read from a published listing.
+   */
+  readonly waitingBuild?: true;
 }
 
 // A listing is fetched from elsewhere: only store and web addresses may be opened from it.

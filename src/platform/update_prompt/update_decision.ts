@@ -10,8 +10,15 @@ export interface UpdateDecision {
 
 const NO_PROMPT: UpdateDecision = { show: false, required: false };
 
-/** Whether to prompt for an update; an unreadable installed version never prompts. */
+const TAKE_OVER: UpdateDecision = { show: true, required: true };
+
+/**
+ * Whether to prompt for an update; an unreadable installed version never prompts. A waiting build
+ * is offered whatever the version numbers say (a deployment need not change them), and its prompt
+ * stays: the app reloads into the new build from under it.
+ */
 export function decideUpdate(installed: string, listing: StoreListing | null): UpdateDecision {
+  if (listing?.waitingBuild === true) return TAKE_OVER;
   const current = parseVersion(installed);
   const offered = listing === null ? null : parseVersion(listing.version);
   if (current === null || offered === null || listing === null) return NO_PROMPT;

@@ -9,6 +9,7 @@ import { promptTexts } from "./prompt_texts";
 import { compareVersions, parseVersion } from "./semantic_version";
 import { parseStoreListing, type StoreListing } from "./store_listing";
 import { decideUpdate } from "./update_decision";
+import { waitingBuildPrompt } from "./waiting_build_prompt";
 
 function compare(a: string, b: string): number {
   return compareVersions(parseVersion(a)!, parseVersion(b)!);
@@ -52,6 +53,12 @@ describe("store listing", () => {
     ["a script address", { ...base, storeUrl: "javascript:alert(1)" }, null],
     ["a relative address", { ...base, storeUrl: "/store" }, null],
     ["a list", [base], null],
+    // Only the app itself knows of a downloaded build; a published listing cannot claim one.
+    [
+      "a listing claiming a waiting build",
+      { ...base, waitingBuild: true },
+      { ...base, minVersion: null },
+    ],
     ["nothing", null, null],
   ])("reads %s", (_, value, expected) => {
     expect(parseStoreListing(value)).toEqual(expected);
@@ -80,8 +87,47 @@ describe("update decision", () => {
     ["at the minimum", "1.1.0", listing("1.2.0", "1.1.0"), { show: true, required: false }],
     ["below the minimum", "1.0.9", listing("1.2.0", "1.1.0"), { show: true, required: true }],
     ["an unreadable installed version", "dev", listing("9.0.0"), { show: false, required: false }],
+    // A deployment need not change the version: the downloaded build is offered all the same.
+    [
+      "a waiting build of the same version",
+      "1.2.0",
+      waiting("1.2.0"),
+      { show: true, required: true },
+    ],
+    [
+      "a waiting build of an older number",
+      "1.3.0",
+      waiting("1.2.0"),
+      { show: true, required: true },
+    ],
+    [
+      "a waiting build beside an unreadable version",
+      "dev",
+      waiting("dev"),
+      { show: true, required: true },
+    ],
   ])("%s", (_, installed, offered, expected) => {
     expect(decideUpdate(installed, offered)).toEqual(expected);
+  });
+});
+
+function waiting(version: string): StoreListing {
+  return { version, minVersion: null, storeUrl: "https://app.example/", waitingBuild: true };
+}
+
+describe("waiting build", () => {
+  it("lists itself at the app's own address, and activating it is what opening does", async () => {
+    let activations = 0;
+    const prompt = waitingBuildPrompt(
+      { activate: async () => void (activations += 1) },
+      { runningVersion: "1.4.0", appUrl: "https://app.example/" },
+    );
+    const offered = await prompt.fetchListing();
+    expect(offered).toEqual(waiting("1.4.0"));
+    expect(decideUpdate("1.4.0", offered)).toEqual({ show: true, required: true });
+    expect(activations).toBe(0);
+    await prompt.openStore(offered!.storeUrl);
+    expect(activations).toBe(1);
   });
 });
 

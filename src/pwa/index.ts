@@ -1,0 +1,1 @@
+export { startServiceWorker, UPDATE_CHECK_INTERVAL_MS } from "./register_service_worker";

@@ -1,0 +1,77 @@
+import { debugLog } from "../utils/helpers/debug_log";
+import { offerWaitingBuild } from "./offer_waiting_build";
+import {
+  currentServiceWorkerEnvironment,
+  mayRegisterServiceWorker,
+} from "./service_worker_environment";
+import { watchServiceWorkerUpdates } from "./service_worker_updates";
+
+/** The app keeps one page open for a long time: it asks for a newer build this often. */
+export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function registerServiceWorker(): Promise<void> {
+  // Loaded after the page, so that it stays out of the first download.
+  const { Workbox } = await import("workbox-window");
+  const base = import.meta.env.BASE_URL;
+  const workbox = new Workbox(`${base}sw.js`, { scope: base });
+  // Known once registered; the update button cannot be pressed before.
+  const registered: { registration?: ServiceWorkerRegistration | undefined } = {};
+
+  watchServiceWorkerUpdates({
+    workers: {
+      onWaiting: (listener) => workbox.addEventListener("waiting", listener),
+      skipWaiting: () => {
+        const waiting = registered.registration?.waiting;
+        if (!waiting) return false;
+        waiting.postMessage({ type: "SKIP_WAITING" });
+        return true;
+      },
+    },
+    container: navigator.serviceWorker,
+    reload: () => window.location.reload(),
+    offer: (build) =>
+      offerWaitingBuild(build, {
+        languages: navigator.languages,
+        appUrl: new URL(base, location.href).href,
+      }),
+  });
+
+  registered.registration = await workbox.register();
+
+  let lastCheck = Date.now();
+  const check = () => {
+    lastCheck = Date.now();
+    // Offline, or the server is away: the next check will do.
+    workbox.update().catch((error: unknown) => debugLog(`Update check failed: ${describe(error)}`));
+  };
+  setInterval(() => {
+    if (document.visibilityState === "visible") check();
+  }, UPDATE_CHECK_INTERVAL_MS);
+  document.addEventListener("visibilitychange", () => {
+    if (
+      document.visibilityState === "visible" &&
+      Date.now() - lastCheck >= UPDATE_CHECK_INTERVAL_MS
+    ) {
+      check();
+    }
+  });
+}
+
+/**
+ * Registers the app's service worker once the page has loaded, in a browser only (not on Vite's
+ * dev server, not inside the native shells). A browser that refuses it runs the app without.
+ */
+export function startServiceWorker(): void {
+  if (!mayRegisterServiceWorker(currentServiceWorkerEnvironment())) return;
+  const begin = () => {
+    registerServiceWorker().catch((error: unknown) =>
+      debugLog(`Service worker not registered: ${describe(error)}`),
+    );
+  };
+  if (document.readyState === "complete") begin();
+  else window.addEventListener("load", begin, { once: true });
+}
