@@ -1,0 +1,167 @@
+/**
+ * The installed web app without a network: a production build with its service worker, served
+ * beside the stand-in. A place is added online; then the server goes away and the browser goes
+ * offline, and the app still opens from its cache with the logo first, shows the last place from
+ * the box files with its weather icons from the network image cache, and opens the offline
+ * dialog when it tries to fetch.
+ */
+import { rmSync } from "node:fs";
+import type { Page, Response } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { StandInServer } from "../../server/stand_in_server";
+import { ICON_CACHE_NAME } from "../../src/pwa/icon_cache_rule";
+import {
+  addBuiltInCity,
+  buildApp,
+  headerName,
+  openPhone,
+  type Phone,
+  pullDown,
+  serveApp,
+  waitForServiceWorkerControl,
+} from "./pwa_support";
+
+const OFFLINE_TITLE = "İnternet bağlantınızda sorun var.";
+
+let outDir: string;
+let server: StandInServer | null = null;
+let phone: Phone;
+let page: Page;
+let port: number;
+
+beforeAll(async () => {
+  outDir = await buildApp();
+  server = await serveApp(outDir);
+  port = server.port;
+  phone = await openPhone();
+  page = phone.page;
+}, 90_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+const offlineDialog = () => page.getByText(OFFLINE_TITLE, { exact: true });
+
+/** Every address kept in the page's caches. */
+function cachedUrls(): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const all: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      all[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
+    }
+    return all;
+  });
+}
+
+/** The weather icons on the page (the app's own pictures aside) and whether each has drawn. */
+function networkIcons(): Promise<{ src: string; width: number }[]> {
+  return page
+    .locator("img.hd-weather-icon__picture")
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .filter((image) => image.src.includes("/img/wn/"))
+        .map((image) => ({ src: image.src, width: image.complete ? image.naturalWidth : 0 })),
+    );
+}
+
+describe("the web app offline", () => {
+  it("is taken over by its service worker on the first visit, with the shell precached", async () => {
+    await page.goto(server!.url);
+    await addBuiltInCity(page, "Ankara");
+    await waitForServiceWorkerControl(page);
+    // The header's and the forecast's icons come through the network image cache.
+    await expect
+      .poll(async () => (await networkIcons()).filter((icon) => icon.width > 0).length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(3);
+
+    const caches = await cachedUrls();
+    const precache = Object.entries(caches).find(([name]) => name.includes("precache"));
+    expect(precache).toBeDefined();
+    const paths = precache![1].map((url) => new URL(url).pathname);
+    expect(paths).toEqual(expect.arrayContaining(["/index.html", "/assets/kavlen-icon.png"]));
+    expect(paths.some((path) => /^\/static\/index-.*\.js$/.test(path))).toBe(true);
+    expect(paths.some((path) => /^\/static\/opfs_worker-.*\.js$/.test(path))).toBe(true);
+    const icons = caches[ICON_CACHE_NAME] ?? [];
+    expect(icons.length).toBeGreaterThan(0);
+    for (const url of icons) expect(new URL(url).pathname).toMatch(/^\/img\/wn\/\w+@2x\.png$/);
+    // The weather API's answers are never kept, in any cache.
+    for (const url of Object.values(caches).flat()) {
+      expect(new URL(url).pathname).not.toMatch(/^\/(?:data|geo)\//);
+    }
+  });
+
+  it("opens with the server gone, logo first, on the last place from the box files", async () => {
+    await server!.close();
+    server = null;
+    await phone.context.setOffline(true);
+    // Only the service worker's caches may answer: the browser's own HTTP cache is emptied.
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.detach();
+
+    let documentResponse: Response | null = null;
+    page.on("response", (response) => {
+      if (response.request().resourceType() === "document") documentResponse = response;
+    });
+    await page.reload({ waitUntil: "commit" });
+    // During the start's waits: the logo on the launch colour, drawn from the cache.
+    const splash = page.locator(".hd-static-splash");
+    await expect
+      .poll(() =>
+        splash
+          .locator("img")
+          .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(await splash.isVisible()).toBe(true);
+    expect(await splash.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      "rgb(247, 247, 247)",
+    );
+    expect(await page.locator("ion-app").count()).toBe(0);
+
+    await headerName(page).filter({ hasText: "Ankara" }).waitFor({ timeout: 15_000 });
+    expect(documentResponse).not.toBeNull();
+    expect(documentResponse!.fromServiceWorker()).toBe(true);
+    expect(await splash.isVisible()).toBe(false);
+    // The start's fetch finds no connection.
+    await offlineDialog().waitFor();
+    expect(await page.getByText("Lütfen internet bağlantınızı kontrol edin.").count()).toBe(1);
+    // The icons of the last data, from the network image cache.
+    const icons = await networkIcons();
+    expect(icons.length).toBeGreaterThan(3);
+    expect(icons.filter((icon) => icon.width === 0)).toEqual([]);
+    expect(await page.getByRole("img", { name: "Simge yüklenemedi" }).count()).toBe(0);
+  });
+
+  it("fetches again once the network is back, and a pull offline opens the offline dialog", async () => {
+    server = await serveApp(outDir, port);
+    server.requests.start();
+    await phone.context.setOffline(false);
+    await page.getByRole("button", { name: "Yenile" }).click();
+    await expect
+      .poll(() => server!.requests.list().filter((r) => r.path === "data/2.5/weather").length, {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    await expect.poll(() => offlineDialog().count()).toBe(0);
+    expect(await headerName(page).textContent()).toBe("Ankara");
+
+    await phone.context.setOffline(true);
+    await pullDown(page, 200, 400);
+    await offlineDialog().waitFor({ timeout: 5_000 });
+    expect(server.requests.list().filter((r) => r.path === "data/2.5/weather")).toHaveLength(1);
+    // The dialog cannot be dismissed: a tap outside leaves it.
+    await page.mouse.click(10, 10);
+    expect(await offlineDialog().count()).toBe(1);
+    expect(await headerName(page).textContent()).toBe("Ankara");
+  });
+
+  it("logged no errors, offline moments included", () => {
+    expect(phone.errors).toEqual([]);
+  });
+});
