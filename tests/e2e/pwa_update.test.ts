@@ -1,0 +1,121 @@
+/**
+ * The web app's update path in Chromium: two different production builds are deployed one after
+ * the other in the folder the server serves. A newer build that the service worker has
+ * downloaded is offered through the store-update prompt (our title and body, the update button
+ * only, no way to dismiss it); the button lets it take over and the page reloads into it.
+ */
+import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEV_API_KEY } from "../../server/dev_api_key";
+import type { StandInServer } from "../../server/stand_in_server";
+import {
+  buildApp,
+  openPhone,
+  type Phone,
+  serveApp,
+  waitForServiceWorkerControl,
+} from "./pwa_support";
+
+const TITLE = "Yeni Sürüm Mevcut";
+const BODY = "Uygulamanın yeni sürümü mevcut, güncelleyerek yeni özellikleri keşfet!";
+
+let first: string;
+let second: string;
+let served: string;
+let server: StandInServer;
+let phone: Phone;
+let page: Page;
+
+/** Puts a build where the server serves from, as a deployment would. */
+function deploy(build: string): void {
+  rmSync(served, { recursive: true, force: true });
+  cpSync(build, served, { recursive: true });
+}
+
+/** The entry script a build's page loads. */
+function entryOf(build: string): string {
+  return /<script type="module" crossorigin src="([^"]+)"/.exec(
+    readFileSync(join(build, "index.html"), "utf8"),
+  )![1]!;
+}
+
+const runningEntry = () =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")!.src);
+
+const prompt = () => page.getByRole("dialog", { name: TITLE });
+
+beforeAll(async () => {
+  first = await buildApp();
+  // The same app with its key spelt out: other bytes, so another version to the worker.
+  second = await buildApp({ WEATHER_API_KEY: DEV_API_KEY });
+  expect(entryOf(second)).not.toBe(entryOf(first));
+  served = mkdtempSync(join(tmpdir(), "hava-durumu-served-"));
+  deploy(first);
+  server = await serveApp(served);
+  phone = await openPhone();
+  page = phone.page;
+}, 120_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await server?.close();
+  for (const folder of [first, second, served]) {
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+describe("updating the web app", () => {
+  it("offers a newer deployment at the next start, and the prompt cannot be dismissed", async () => {
+    await page.goto(server.url);
+    await page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
+    await waitForServiceWorkerControl(page);
+    expect(await prompt().count()).toBe(0);
+
+    deploy(second);
+    await page.reload();
+    // The page still runs the build it was installed with, and offers the downloaded one.
+    await prompt().waitFor({ timeout: 20_000 });
+    expect(new URL(await runningEntry()).pathname).toBe(entryOf(first));
+    await expect.poll(() => prompt().innerText()).toContain(BODY);
+    expect(await prompt().innerText()).toContain("Şimdi güncellemek ister misiniz?");
+    expect(await prompt().getByRole("button").allInnerTexts()).toEqual(["ŞİMDİ GÜNCELLE"]);
+
+    // Neither the back action nor a tap outside closes it.
+    await page.keyboard.press("Escape");
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(300);
+    expect(await prompt().count()).toBe(1);
+  });
+
+  it("reloads into the new build when the update button is pressed", async () => {
+    const reloaded = page.waitForEvent("framenavigated", { timeout: 15_000 });
+    await prompt().getByRole("button", { name: "ŞİMDİ GÜNCELLE" }).click();
+    await reloaded;
+    await page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
+    expect(new URL(await runningEntry()).pathname).toBe(entryOf(second));
+    await waitForServiceWorkerControl(page);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+    ).toBeNull();
+    expect(await prompt().count()).toBe(0);
+  });
+
+  it("offers a deployment found while the app is open, without a restart", async () => {
+    deploy(first);
+    // What the app's hourly check does.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await prompt().waitFor({ timeout: 20_000 });
+    const reloaded = page.waitForEvent("framenavigated", { timeout: 15_000 });
+    await prompt().getByRole("button", { name: "ŞİMDİ GÜNCELLE" }).click();
+    await reloaded;
+    await page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
+    expect(new URL(await runningEntry()).pathname).toBe(entryOf(first));
+  });
+
+  it("logged no errors", () => {
+    expect(phone.errors).toEqual([]);
+  });
+});
