@@ -2,6 +2,7 @@
  * `npm run bench`: every measurement of the project in one run, each printed with its goal.
  * Not a timed test: the figures depend on the machine and on what else it is doing.
  */
+import { runAppBench } from "./app_bench";
 import { runBoxRecordsBench } from "./box_records_bench";
 import { runBoxStoreBench } from "./box_store_bench";
 import { runJsonBench } from "./json_bench";
@@ -12,6 +13,8 @@ const benches: [string, () => Promise<void>][] = [
   ["stand-in weather service", runStandInBench],
   ["box store, synthetic value", () => runBoxStoreBench()],
   ["box store, the app's saved-list record", runBoxRecordsBench],
+  // Last: it builds the app and drives it in Chromium, the longest of all.
+  ["the whole app in headless Chromium", runAppBench],
 ];
 
 for (const [name, run] of benches) {
