@@ -48,6 +48,32 @@ function appAssets(): Plugin {
   };
 }
 
+/**
+ * Lets the build drop the Ionic React wrappers the app does not use (tabs, back button, nav,
+ * icons: about 14 KB gzip). Their classes extend `React.Component`, and reading a property of an
+ * import counts as a possible side effect, so every unused class stayed; extending an imported
+ * binding does not. Builds only; a file without the pattern is left as it is.
+ */
+function ionicBaseClasses(): Plugin {
+  const wrappers = /@ionic[\\/]react(?:-router)?[\\/]dist[\\/]index\.js$/;
+  const base = /\bextends React\.(Component|PureComponent)\b/g;
+  return {
+    name: "hava-durumu-ionic-base-classes",
+    apply: "build",
+    transform(code, id) {
+      if (!wrappers.test(id) || !code.match(base)) return null;
+      // On the first line, so that no line moves and the module's source map still holds.
+      const imported =
+        "import { Component as IonicBase$Component, PureComponent as IonicBase$PureComponent } " +
+        "from 'react';";
+      return {
+        code: imported + code.replace(base, (_, name: string) => `extends IonicBase$${name}`),
+        map: null,
+      };
+    },
+  };
+}
+
 const APP_ICONS = "/assets/app_icons";
 
 const manifest: Partial<ManifestOptions> = {
@@ -137,7 +163,7 @@ function pwa(env: Record<string, string>): Plugin[] {
 export default defineConfig(({ mode }) => ({
   // Served at a site root (PWA, Capacitor's https://localhost/): absolute paths hold on every route.
   base: "/",
-  plugins: [react(), appAssets(), pwa(loadEnv(mode, root, ["WEATHER_"]))],
+  plugins: [ionicBaseClasses(), react(), appAssets(), pwa(loadEnv(mode, root, ["WEATHER_"]))],
   // WEATHER_API_BASE_URL, WEATHER_API_KEY and WEATHER_ICON_BASE_URL reach src/config/settings.ts.
   envPrefix: ["VITE_", "WEATHER_"],
   // Files to serve verbatim at the site root (icons of the web manifest and the like).
@@ -147,6 +173,9 @@ export default defineConfig(({ mode }) => ({
     assetsDir: "static",
     rolldownOptions: {
       treeshake: {
+        // Ionic React's wrapper factories, called at the top of its module for every component,
+        // used or not (not all calls carry a pure annotation).
+        manualPureFunctions: ["createReactComponent", "createForwardRef", "createForwardRef$1"],
         // Ionic's component modules only define their custom element; without this they defeat
         // tree-shaking and every component ends up in the main chunk.
         moduleSideEffects: [

@@ -19,7 +19,11 @@ const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
 const INITIAL_DOWNLOAD_BUDGET = 250 * 1024;
 /** The screens other than home: none of their code may be part of the first download. */
-const LAZY_SCREENS = ["search_view", "locations_view", "hourly_details_view"];
+const LAZY_SCREENS = [
+  "src/feature/view/search_view.tsx",
+  "src/feature/view/locations_view.tsx",
+  "src/feature/view/hourly_details_view.tsx",
+];
 
 let outDir: string;
 
@@ -28,11 +32,44 @@ interface ManifestChunk {
   file: string;
   src?: string;
   isEntry?: boolean;
+  isDynamicEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
   css?: string[];
 }
 let chunks: Record<string, ManifestChunk>;
+
+/** The files a chunk brings with it before it runs: itself, its styles and its static imports. */
+function staticClosure(start: ManifestChunk, into = new Set<string>()): Set<string> {
+  if (into.has(start.file)) return into;
+  into.add(start.file);
+  for (const css of start.css ?? []) into.add(css);
+  for (const name of start.imports ?? []) staticClosure(chunks[name]!, into);
+  return into;
+}
+
+function entryChunk(): ManifestChunk {
+  const entry = Object.values(chunks).find((chunk) => chunk.isEntry && chunk.src === "index.html");
+  expect(entry).toBeDefined();
+  return entry!;
+}
+
+/** The screens loaded apart: their own chunks and style sheets. */
+function lazyScreenFiles(): string[] {
+  return LAZY_SCREENS.flatMap((source) => {
+    const chunk = chunks[source];
+    expect(chunk?.isDynamicEntry, source).toBe(true);
+    return [chunk!.file, ...(chunk!.css ?? [])];
+  });
+}
+
+/** Everything only the screens loaded apart need, which the first download leaves out. */
+function lazyOnlyFiles(): Set<string> {
+  const first = staticClosure(entryChunk());
+  const lazy = new Set<string>();
+  for (const source of LAZY_SCREENS) staticClosure(chunks[source]!, lazy);
+  return new Set([...lazy].filter((file) => !first.has(file)));
+}
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), "hava-durumu-build-"));
@@ -213,30 +250,14 @@ describe("production build", () => {
       .map((m) => m[0])
       .filter((tag) => /type="module"|rel="(?:stylesheet|modulepreload)"/.test(tag))
       .map((tag) => /(?:src|href)="\/([^"]+)"/.exec(tag)![1]!);
-    const entry = Object.values(chunks).find(
-      (chunk) => chunk.isEntry && chunk.src === "index.html",
-    );
-    expect(entry).toBeDefined();
     // Every chunk the entry imports statically is fetched before the app runs, preloaded or not.
-    const closure = new Set<string>();
-    const visit = (chunk: ManifestChunk) => {
-      if (closure.has(chunk.file)) return;
-      closure.add(chunk.file);
-      for (const css of chunk.css ?? []) closure.add(css);
-      for (const name of chunk.imports ?? []) visit(chunks[name]!);
-    };
-    visit(entry!);
+    const closure = staticClosure(entryChunk());
     expect(new Set(declared)).toEqual(closure);
-    for (const file of closure) {
-      expect(
-        LAZY_SCREENS.some((name) => file.includes(name)),
-        file,
-      ).toBe(false);
-    }
+    for (const file of lazyScreenFiles()) expect(closure.has(file), file).toBe(false);
     expect(gzippedSize(closure)).toBeLessThanOrEqual(INITIAL_DOWNLOAD_BUDGET);
   });
 
-  it("fetches no more than the budget of scripts and styles on a first visit", async () => {
+  it("fetches no more than the budget of scripts and styles before a first visit's first screen", async () => {
     const server = await startStandIn({
       mount: (app) => mountAppFiles(app, { root: outDir }),
       responseHeaders: securityHeaders({ apiBaseUrl: "", iconBaseUrl: "" }),
@@ -256,34 +277,61 @@ describe("production build", () => {
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
-      const fetched = new Set<string>();
       const refused: string[] = [];
-      page.on("requestfinished", (request) => {
-        const path = new URL(request.url()).pathname.replace(/^\//, "");
-        if (/\.(?:js|css)$/.test(path)) fetched.add(path);
-      });
       page.on("console", (message) => {
         if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
       });
+      // Notes when the app's root replaces the splash, and when the first screen's text is there.
+      await page.addInitScript(() => {
+        const marks: Record<string, number> = {};
+        (window as { marks?: Record<string, number> }).marks = marks;
+        new MutationObserver((_, observer) => {
+          if (marks["root"] === undefined && document.querySelector("ion-app")) {
+            marks["root"] = performance.now();
+          }
+          if (document.body?.textContent?.includes("Konum Ekle")) {
+            marks["screen"] = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
       await page.goto(server.url);
       await page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
-      // Whatever the start still loads on its own (the service worker's client after "load").
-      await page.waitForLoadState("load");
-      await page.waitForTimeout(500);
+      const marks = await page.evaluate(() => (window as { marks?: Record<string, number> }).marks);
+      expect(marks).toEqual({ root: expect.any(Number), screen: expect.any(Number) });
+      /** The scripts and styles the page asked for, with when it asked. */
+      const requested = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType("resource")
+            .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), at: entry.startTime }))
+            .filter(({ path }) => /\.(?:js|css)$/.test(path)),
+        );
+      const askedBefore = async (moment: number) =>
+        new Set((await requested()).filter(({ at }) => at <= moment).map(({ path }) => path));
+      const beforeRoot = await askedBefore(marks!["root"]!);
+      const beforeScreen = await askedBefore(marks!["screen"]!);
 
       expect(refused).toEqual([]);
-      const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(
-        readFileSync(join(outDir, "index.html"), "utf8"),
-      )![1]!;
-      expect(fetched.has(entry)).toBe(true);
-      for (const file of fetched) {
-        expect(
-          LAZY_SCREENS.some((name) => file.includes(name)),
-          file,
-        ).toBe(false);
-      }
-      console.info(`First visit: ${fetched.size} files, ${gzippedSize(fetched)} bytes gzip`);
-      expect(gzippedSize(fetched)).toBeLessThanOrEqual(INITIAL_DOWNLOAD_BUDGET);
+      // What the page declares is what it fetches first; the other screens wait for the root.
+      for (const file of staticClosure(entryChunk())) expect(beforeRoot.has(file), file).toBe(true);
+      const lazy = lazyScreenFiles();
+      for (const file of lazy) expect(beforeRoot.has(file), file).toBe(false);
+      // Everything up to the first screen's text, the other screens' own code aside.
+      const lazyOnly = lazyOnlyFiles();
+      const initial = [...beforeScreen].filter((file) => !lazyOnly.has(file));
+      expect(initial.length).toBeGreaterThan(2);
+      console.info(
+        `First screen after ${initial.length} files, ${gzippedSize(initial)} bytes gzip`,
+      );
+      expect(gzippedSize(initial)).toBeLessThanOrEqual(INITIAL_DOWNLOAD_BUDGET);
+
+      // Then, with nothing else to do, the browser fetches the other screens.
+      const notYetFetched = async () => {
+        const seen = new Set((await requested()).map(({ path }) => path));
+        return lazy.filter((file) => !seen.has(file));
+      };
+      await expect.poll(notYetFetched, { timeout: 10_000 }).toEqual([]);
     } finally {
       await context.close();
       await server.close();
