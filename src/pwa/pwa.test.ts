@@ -9,6 +9,7 @@ import {
 } from "./icon_cache_rule";
 import { offerWaitingBuild } from "./offer_waiting_build";
 import {
+  currentServiceWorkerEnvironment,
   mayRegisterServiceWorker,
   type ServiceWorkerEnvironment,
 } from "./service_worker_environment";
@@ -34,6 +35,20 @@ describe("where the service worker is registered", () => {
     ["a browser without workers", { hasServiceWorker: false }, false],
   ])("%s: %s", (_, change, expected) => {
     expect(mayRegisterServiceWorker({ ...browser, ...change })).toBe(expected);
+  });
+
+  it("finds the native shell by Capacitor's own word, and no worker outside a browser", () => {
+    const global = globalThis as { Capacitor?: unknown };
+    const before = global.Capacitor;
+    try {
+      global.Capacitor = { isNativePlatform: () => true };
+      expect(currentServiceWorkerEnvironment().nativeShell).toBe(true);
+      global.Capacitor = { isNativePlatform: () => false };
+      expect(currentServiceWorkerEnvironment().nativeShell).toBe(false);
+    } finally {
+      global.Capacitor = before;
+    }
+    expect(mayRegisterServiceWorker(currentServiceWorkerEnvironment())).toBe(false);
   });
 });
 

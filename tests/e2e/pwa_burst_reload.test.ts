@@ -278,6 +278,12 @@ describe("a reload in the middle of saved-list writes", () => {
     before = shown;
   });
 
+  it("registers no service worker on the dev server", async () => {
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+    ).toBe(0);
+  });
+
   it("logged no errors", () => {
     expect(phone.errors).toEqual([]);
   });
