@@ -77,7 +77,8 @@ const SPLASH_STYLE: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  background: "#ffffff",
+  // The same colour as the static splash of index.html, so the hand-over does not flash.
+  background: "#F7F7F7",
 };
 
 function Splash() {
