@@ -5,6 +5,13 @@ import type { TypeAdapter } from "./type_adapter";
 import { decodeUtf8 } from "./utf8";
 import { describeValueCode, ValueCode } from "./value_code";
 
+// The codes the hot paths read, as plain constants.
+const CODE_NULL = ValueCode.null;
+const CODE_INT = ValueCode.int;
+const CODE_DOUBLE = ValueCode.double;
+const CODE_STRING = ValueCode.string;
+const CODE_RECORD_BASE = ValueCode.recordBase;
+
 /**
  * Reads bytes in the box file format (little-endian) between a start and an end; a read past the
  * end fails with a {@link BoxFormatError}. Record codecs read bodies with it, usually through
@@ -117,8 +124,8 @@ export class BinaryReader {
         return this._readArray(() => this.readStringPayload());
       case ValueCode.list: {
         const count = this._count(1);
-        const list: unknown[] = [];
-        for (let i = 0; i < count; i++) list.push(this.readValue());
+        const list = new Array<unknown>(count); // the count is bounded by the bytes left
+        for (let i = 0; i < count; i++) list[i] = this.readValue();
         return list;
       }
       case ValueCode.map: {
@@ -131,7 +138,7 @@ export class BinaryReader {
         return map;
       }
       default:
-        if (code >= ValueCode.recordBase) return this._readRecord(code - ValueCode.recordBase);
+        if (code >= CODE_RECORD_BASE) return this._readRecord(code);
         throw new BoxFormatError(`Unsupported value type: ${describeValueCode(code)}`);
     }
   }
@@ -142,13 +149,13 @@ export class BinaryReader {
     if (at >= this._end) this._take(1);
     const code = this._bytes[at]!;
     // The common kinds first, without further calls.
-    if (code === ValueCode.double || code === ValueCode.int) {
+    if (code === CODE_DOUBLE || code === CODE_INT) {
       if (at + 9 > this._end) this._take(9);
       this._pos = at + 9;
       const stored = this._view.getFloat64(at + 1, true);
-      return code === ValueCode.double ? stored : toInteger(stored);
+      return code === CODE_DOUBLE ? stored : toInteger(stored);
     }
-    if (code === ValueCode.string && at + 5 <= this._end) {
+    if (code === CODE_STRING && at + 5 <= this._end) {
       const length = this._view.getUint32(at + 1, true);
       this._pos = at + 5;
       return decodeUtf8(this._bytes, this._take(length), length);
@@ -173,9 +180,11 @@ export class BinaryReader {
     return list;
   }
 
-  private _readRecord(typeId: number): object {
-    const adapter = this._registry.byTypeId(typeId);
+  /** A record body of the record code `code` (type id + 32), read by its codec. */
+  private _readRecord(code: number): object {
+    const adapter = this._registry.byCode(code);
     if (!adapter) {
+      const typeId = code - CODE_RECORD_BASE;
       throw new BoxFormatError(
         `No codec is registered for type id ${typeId} (code ${typeId + 32})`,
       );
@@ -196,15 +205,45 @@ export class BinaryReader {
    */
   readFields(): FieldTable {
     const count = this.readByte();
-    const codes: number[] = [];
-    const values: unknown[] = [];
+    // Sized for the usual body, fields 0 to n − 1; other numbers still fit (the arrays grow).
+    const codes = new Array<number>(count);
+    const values = new Array<unknown>(count);
+    const bytes = this._bytes;
     for (let i = 0; i < count; i++) {
+      // Numbers, texts and nulls here; whatever else, or a field near the end, the general way
+      // (which also gives the errors).
+      const at = this._pos;
+      if (at + 10 <= this._end) {
+        const fieldNumber = bytes[at]!;
+        const code = bytes[at + 1]!;
+        if (code === CODE_DOUBLE || code === CODE_INT) {
+          const stored = this._view.getFloat64(at + 2, true);
+          codes[fieldNumber] = code;
+          values[fieldNumber] = code === CODE_DOUBLE ? stored : toInteger(stored);
+          this._pos = at + 10;
+          continue;
+        }
+        if (code === CODE_STRING) {
+          const length = this._view.getUint32(at + 2, true);
+          if (length <= this._end - at - 6) {
+            codes[fieldNumber] = code;
+            values[fieldNumber] = decodeUtf8(bytes, at + 6, length);
+            this._pos = at + 6 + length;
+            continue;
+          }
+        } else if (code === CODE_NULL) {
+          codes[fieldNumber] = code;
+          values[fieldNumber] = null;
+          this._pos = at + 2;
+          continue;
+        }
+      }
       const fieldNumber = this.readByte();
       const code = this.readByte();
       codes[fieldNumber] = code;
       values[fieldNumber] = this.readPayload(code);
     }
-    return new FieldTable(codes, values, this._adapter?.constructor.name ?? "record");
+    return new FieldTable(codes, values, this._adapter);
   }
 }
 

@@ -2,7 +2,13 @@ import type { AdapterRegistry } from "./adapter_registry";
 import { BoxClosedError } from "./errors";
 import { forgetEntryOwner, noteEntryOwner } from "./entry_owner";
 import type { FileAccess, FileHandle, FileLock } from "./file_access";
-import { type BoxKey, buildFrame, compareKeys, type DecodedFile } from "./frame";
+import {
+  type BoxKey,
+  buildFrameForAppend,
+  compareKeys,
+  type DecodedFile,
+  releaseFrame,
+} from "./frame";
 
 /** Compaction: more than this many superseded frames ... */
 export const COMPACTION_MIN_SUPERSEDED = 60;
@@ -139,10 +145,11 @@ export class Box<T = unknown> {
     let frame: Uint8Array;
     try {
       this._checkOpen();
-      frame = buildFrame(this._registry, key, value);
+      frame = buildFrameForAppend(this._registry, key, value);
     } catch (error) {
       return Promise.reject(error as Error);
     }
+    const length = frame.length;
     if (value === undefined) value = null as T; // stored as null, so shown as null
     const op: PendingOp = { kind: "put", key, value };
     this._pending.push(op);
@@ -150,8 +157,12 @@ export class Box<T = unknown> {
     return this._enqueue(async () => {
       const offset = this._end;
       try {
-        this._checkUsable();
-        await this._data.write(offset, frame);
+        try {
+          this._checkUsable();
+          await this._data.write(offset, frame);
+        } finally {
+          releaseFrame(frame);
+        }
       } catch (error) {
         // Drop whatever part of the frame reached the file; the next frame goes where this one was.
         await this._data.truncate(offset).catch(() => undefined);
@@ -161,8 +172,8 @@ export class Box<T = unknown> {
       }
       this._settle(op);
       if (this._stored.has(key)) this._superseded++;
-      this._stored.set(key, { value, offset, length: frame.length });
-      this._end = offset + frame.length;
+      this._stored.set(key, { value, offset, length });
+      this._end = offset + length;
       if (
         this._superseded > COMPACTION_MIN_SUPERSEDED &&
         this._superseded / this._stored.size > COMPACTION_MIN_RATIO

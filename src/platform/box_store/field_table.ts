@@ -1,4 +1,4 @@
-import type { RecordType } from "./type_adapter";
+import type { RecordType, TypeAdapter } from "./type_adapter";
 import { describeValueCode, ValueCode } from "./value_code";
 
 /**
@@ -8,12 +8,20 @@ import { describeValueCode, ValueCode } from "./value_code";
  * floating-point number, nor the other way round).
  */
 export class FieldTable {
-  /** @internal Built by `BinaryReader.readFields`. */
+  /**
+   * @internal Built by `BinaryReader.readFields`. `owner` is the codec reading the body (named in
+   * error messages), or null for a body read on its own.
+   */
   constructor(
     private readonly _codes: readonly number[],
     private readonly _values: readonly unknown[],
-    private readonly _owner: string,
+    private readonly _owner: TypeAdapter | null,
   ) {}
+
+  /** The name that error messages give the record (looked up only for a message: it is slow). */
+  private get _ownerName(): string {
+    return this._owner?.constructor.name ?? "record";
+  }
 
   /** Whether the body carried this field (even as null). */
   has(fieldNumber: number): boolean {
@@ -33,7 +41,7 @@ export class FieldTable {
   private _fail(fieldNumber: number, expected: string): never {
     const code = this._codes[fieldNumber]!;
     throw new TypeError(
-      `${this._owner} field ${fieldNumber}: expected ${expected}, found ${describeValueCode(code)}`,
+      `${this._ownerName} field ${fieldNumber}: expected ${expected}, found ${describeValueCode(code)}`,
     );
   }
 
@@ -104,7 +112,7 @@ export class FieldTable {
       const element = list[i];
       if (element === null ? !nullElements : !(element instanceof type)) {
         throw new TypeError(
-          `${this._owner} field ${fieldNumber}: element ${i} is ${element === null ? "null" : "not a " + type.name}`,
+          `${this._ownerName} field ${fieldNumber}: element ${i} is ${element === null ? "null" : "not a " + type.name}`,
         );
       }
     }

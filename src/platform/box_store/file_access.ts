@@ -35,7 +35,10 @@ export interface FileHandle {
    * of bytes read (fewer than `target.length` only at the end of the file).
    */
   read(position: number, target: Uint8Array): Promise<number>;
-  /** Writes all of `data` at `position` (in place: no copy of the file is made). */
+  /**
+   * Writes all of `data` at `position` (in place: no copy of the file is made). Once the returned
+   * promise settles, `data` is the caller's again (it may be reused for another frame).
+   */
   write(position: number, data: Uint8Array): Promise<void>;
   /** Cuts or extends the file to `size` bytes. */
   truncate(size: number): Promise<void>;

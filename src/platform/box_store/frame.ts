@@ -51,16 +51,27 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** A buffer kept between frame builds (frames are built synchronously, one at a time). */
-let scratch: Uint8Array | null = null;
-const SCRATCH_LIMIT = 4 * 1024 * 1024;
+/*
+ * Frame buffers. A frame on its way to the file is built in a buffer taken from this small pool,
+ * and the buffer comes back once its append has settled: a put of a large value then allocates
+ * nothing, where a fresh buffer per frame costs page faults and garbage on every put.
+ */
+const spareBuffers: Uint8Array[] = [];
+const SPARE_BUFFERS = 2;
+const SPARE_BUFFER_LIMIT = 4 * 1024 * 1024;
 
-/** Builds the frame of `value` under `key`. Nothing is kept: a value that cannot be written throws here. */
-export function buildFrame(registry: AdapterRegistry, key: BoxKey, value: unknown): Uint8Array {
+/**
+ * @internal Builds the frame of `value` under `key` for one append: a view of a pooled buffer,
+ * valid until it is handed to {@link releaseFrame}. A value that cannot be written throws here.
+ */
+export function buildFrameForAppend(
+  registry: AdapterRegistry,
+  key: BoxKey,
+  value: unknown,
+): Uint8Array {
   const keyBytes = encodeKey(key);
-  const buffer = scratch;
-  scratch = null; // a codec that builds a frame of its own gets a buffer of its own
-  const writer = new BinaryWriter(registry, 4096, buffer ?? undefined);
+  // A codec that builds a frame of its own meanwhile takes another buffer.
+  const writer = new BinaryWriter(registry, 4096, spareBuffers.pop());
   try {
     writer.writeUint32(0);
     writer.writeRawBytes(keyBytes);
@@ -69,10 +80,31 @@ export function buildFrame(registry: AdapterRegistry, key: BoxKey, value: unknow
     if (length > 0xffffffff) throw new RangeError(`A frame of ${length} bytes is too large`);
     writer.patchUint32(0, length);
     writer.writeUint32(crc32(writer.toBytes()));
-    return writer.toBytes().slice();
-  } finally {
-    if (writer.buffer.length <= SCRATCH_LIMIT) scratch = writer.buffer;
+  } catch (error) {
+    releaseFrame(writer.buffer);
+    throw error;
   }
+  return writer.toBytes();
+}
+
+/** @internal Gives a frame's buffer back to the pool, once nothing reads the frame any more. */
+export function releaseFrame(frame: Uint8Array): void {
+  const buffer = frame.buffer;
+  if (
+    buffer instanceof ArrayBuffer &&
+    buffer.byteLength <= SPARE_BUFFER_LIMIT &&
+    spareBuffers.length < SPARE_BUFFERS
+  ) {
+    spareBuffers.push(new Uint8Array(buffer));
+  }
+}
+
+/** Builds the frame of `value` under `key`, as bytes of its own. A value that cannot be written throws here. */
+export function buildFrame(registry: AdapterRegistry, key: BoxKey, value: unknown): Uint8Array {
+  const frame = buildFrameForAppend(registry, key, value);
+  const copy = frame.slice();
+  releaseFrame(frame);
+  return copy;
 }
 
 /** One decoded live entry of a data file. */
@@ -101,7 +133,10 @@ interface ScannedFrame {
   key: BoxKey;
   /** Where the value starts; -1 for a deletion frame (its key fills it up to the checksum). */
   valueAt: number;
-  /** Whether the structural walk vouched for the value. */
+  /**
+   * Whether the structural walk vouched for the value. A frame is walked only once a later frame of
+   * its key has come: the last frame of each key is built in full anyway, so it is never walked.
+   */
   walked: boolean;
 }
 
@@ -123,6 +158,8 @@ interface ScannedFrame {
 export class FrameScanner {
   private readonly _view: DataView;
   private readonly _frames: ScannedFrame[] = [];
+  /** The latest frame of each key so far, not yet walked. */
+  private readonly _latest = new Map<BoxKey, ScannedFrame>();
   private _offset = 0;
   private _damage: DecodedFile["damage"] = null;
 
@@ -188,16 +225,27 @@ export class FrameScanner {
         throw frameError(offset, `its key type byte is ${keyType}, neither 0 nor 1`);
       }
       const deletion = keyEnd === checksumAt;
-      this._frames.push({
+      const frame: ScannedFrame = {
         offset,
         length,
         key,
         valueAt: deletion ? -1 : keyEnd,
-        walked: deletion || skipValue(this._registry, bytes, view, keyEnd, checksumAt, 0) >= 0,
-      });
+        walked: deletion,
+      };
+      const replaced = this._latest.get(key);
+      if (replaced !== undefined && !replaced.walked) this._walk(replaced);
+      this._latest.set(key, frame);
+      this._frames.push(frame);
       offset += length;
     }
     this._offset = offset;
+  }
+
+  /** Checks a replaced frame's value without building it. */
+  private _walk(frame: ScannedFrame): void {
+    const end = frame.offset + frame.length - 4;
+    const codes = this._registry.recordCodes;
+    frame.walked = walkValue(codes, this._bytes, this._view, frame.valueAt, end) >= 0;
   }
 
   /** Pass 2, once every byte is there (or a bad frame was met): the live entries and their values. */
@@ -250,71 +298,164 @@ export function decodeFile(registry: AdapterRegistry, bytes: Uint8Array): Decode
 
 const MAX_DEPTH = 64;
 
+/** Value codes, for the walk (a `const enum`, so that the compiled walk compares with literals). */
+const enum Code {
+  Null = 0,
+  Int = 1,
+  Double = 2,
+  Bool = 3,
+  String = 4,
+  ByteList = 5,
+  IntList = 6,
+  DoubleList = 7,
+  BoolList = 8,
+  StringList = 9,
+  List = 10,
+  Map = 11,
+}
+
+/** The containers a walk is inside: how many items each has left, and whether they are fields. */
+const openLeft = new Int32Array(MAX_DEPTH + 2);
+const openFieldSteps = new Uint8Array(MAX_DEPTH + 2);
+
 /**
- * Walks one complete value without building it; returns the position after it, or -1 when the
- * walk cannot vouch for it (anything unknown, unregistered, past `end`, or nested too deep).
+ * Walks one complete value at `at` without building it; returns the position after it, or -1 when
+ * the walk cannot vouch for it (anything unknown, unregistered, past `end`, or nested too deep).
+ *
+ * One loop over the items of every nested record body and list, with the open containers on a
+ * small stack, rather than a call per value: a replaced frame holds tens of thousands of values.
+ * The plain items (numbers, texts, null) of the innermost container are skipped in a tight loop
+ * of their own; the general step below takes nested containers, the rarer codes and anything too
+ * deep. Counts and lengths are checked against the bytes left before they are used.
  */
-function skipValue(
-  registry: AdapterRegistry,
+function walkValue(
+  recordCodes: Uint8Array,
   bytes: Uint8Array,
   view: DataView,
   at: number,
   end: number,
-  depth: number,
 ): number {
-  if (at >= end || depth > MAX_DEPTH) return -1;
-  const code = bytes[at]!;
-  const p = at + 1;
-  if (code === 2) return p + 8 <= end ? p + 8 : -1;
-  if (code === 1) return p + 8 <= end && Number.isFinite(view.getFloat64(p, true)) ? p + 8 : -1;
-  if (code === 0) return p;
-  if (code === 4 || code === 5 || code === 8) {
-    if (p + 4 > end) return -1;
-    const next = p + 4 + view.getUint32(p, true);
-    return next <= end ? next : -1;
-  }
-  if (code === 10 || code === 11) {
-    if (p + 4 > end) return -1;
-    let n = view.getUint32(p, true) * (code === 11 ? 2 : 1);
-    let q = p + 4;
-    while (n-- > 0) {
-      // Floating-point numbers and texts inline; everything else through the general walk.
-      if (q >= end) return -1;
-      const element = bytes[q];
-      if (element === 2) {
-        q += 9; // checked against `end` at the next element or at the end
-      } else if (element === 4 && q + 5 <= end) {
-        q += 5 + view.getUint32(q + 1, true);
-      } else {
-        q = skipValue(registry, bytes, view, q, end, depth + 1);
-        if (q < 0) return -1;
+  const lefts = openLeft; // the stack in locals, so that the loop keeps it in registers
+  const fieldSteps = openFieldSteps;
+  let q = at;
+  let depth = 0; // containers open around the next item
+  let left = 1; // items left in the innermost container (at first: the value itself)
+  let fieldStep = 0; // 1 when those items are a record's fields (each after its number byte)
+  for (;;) {
+    if (depth <= MAX_DEPTH) {
+      while (left > 0) {
+        const p = q + fieldStep;
+        if (p >= end) return -1;
+        const code = bytes[p]!;
+        if (code === Code.Double) q = p + 9;
+        else if (code === Code.Int) {
+          if (p + 9 > end || !isFiniteAt(bytes, p + 1)) return -1;
+          q = p + 9;
+        } else if (code === Code.String) {
+          if (p + 5 > end) return -1;
+          const length = view.getUint32(p + 1, true);
+          if (length > end - p - 5) return -1;
+          q = p + 5 + length;
+        } else if (code === Code.Null) q = p + 1;
+        else break; // a container or a rarer code: the general step
+        left--;
       }
     }
-    return q <= end ? q : -1;
-  }
-  if (code === 3) return p + 1 <= end ? p + 1 : -1;
-  if (code === 6 || code === 7) {
-    if (p + 4 > end) return -1;
-    const next = p + 4 + 8 * view.getUint32(p, true);
-    return next <= end ? next : -1;
-  }
-  if (code === 9) {
-    if (p + 4 > end) return -1;
-    let n = view.getUint32(p, true);
-    let q = p + 4;
-    while (n-- > 0) {
-      if (q + 4 > end) return -1;
-      q += 4 + view.getUint32(q, true);
+    if (left === 0) {
+      if (depth === 0) return q <= end ? q : -1; // overruns of the number steps show here
+      depth--;
+      left = lefts[depth]!;
+      fieldStep = fieldSteps[depth]!;
+      continue;
     }
-    return q <= end ? q : -1;
+    left--;
+    q += fieldStep;
+    if (q >= end) return -1;
+    const code = bytes[q]!;
+    // Too deep: a record's fields, and a list's items other than numbers and texts.
+    if (depth > MAX_DEPTH && (fieldStep === 1 || (code !== Code.Double && code !== Code.String)))
+      return -1;
+    if (code >= 32) {
+      if (recordCodes[code] !== 1 || q + 1 >= end) return -1;
+      lefts[depth] = left;
+      fieldSteps[depth] = fieldStep;
+      depth++;
+      left = bytes[q + 1]!;
+      fieldStep = 1;
+      q += 2;
+    } else if (code === Code.List || code === Code.Map) {
+      if (q + 5 > end) return -1;
+      const count = int32At(bytes, q + 1);
+      // Every item takes at least a byte: a count beyond the bytes left cannot be vouched for.
+      const room = code === Code.Map ? (end - q - 5) >> 1 : end - q - 5;
+      if (count < 0 || count > room) return -1;
+      lefts[depth] = left;
+      fieldSteps[depth] = fieldStep;
+      depth++;
+      left = code === Code.Map ? 2 * count : count;
+      fieldStep = 0;
+      q += 5;
+    } else if (code === Code.Double) {
+      q += 9;
+    } else if (code === Code.String) {
+      if (q + 5 > end) return -1;
+      const length = view.getUint32(q + 1, true);
+      if (length > end - q - 5) return -1;
+      q += 5 + length;
+    } else {
+      q = walkFlat(code, bytes, q + 1, end);
+      if (q < 0) return -1;
+    }
   }
-  if (code < 32 || p >= end || !registry.isRegistered(code - 32)) return -1;
-  // A record body laid out as a field table: count, then field number and value.
-  let n = bytes[p]!;
-  let q = p + 1;
-  while (n-- > 0 && q >= 0)
-    q = q < end ? skipValue(registry, bytes, view, q + 1, end, depth + 1) : -1;
-  return q;
+}
+
+/** The little-endian 32-bit number at `p`, as a signed integer (negative from 2^31 on). */
+function int32At(bytes: Uint8Array, p: number): number {
+  return bytes[p]! | (bytes[p + 1]! << 8) | (bytes[p + 2]! << 16) | (bytes[p + 3]! << 24);
+}
+
+/** The payload at `p` of a value without nested values (the reserved codes above all); -1 as above. */
+function walkFlat(code: number, bytes: Uint8Array, p: number, end: number): number {
+  switch (code) {
+    case Code.Null:
+      return p;
+    case Code.Int:
+      return p + 8 <= end && isFiniteAt(bytes, p) ? p + 8 : -1;
+    case Code.Bool:
+      return p + 1 <= end ? p + 1 : -1;
+    case Code.ByteList:
+    case Code.BoolList:
+    case Code.IntList:
+    case Code.DoubleList: {
+      if (p + 4 > end) return -1;
+      const size = code === Code.IntList || code === Code.DoubleList ? 8 : 1;
+      const count = int32At(bytes, p);
+      return count >= 0 && count <= (end - p - 4) / size ? p + 4 + size * count : -1;
+    }
+    case Code.StringList: {
+      if (p + 4 > end) return -1;
+      let n = int32At(bytes, p);
+      if (n < 0 || n > (end - p - 4) >> 2) return -1; // each text takes at least 4 bytes
+      let q = p + 4;
+      while (n-- > 0) {
+        if (q + 4 > end) return -1;
+        const length = int32At(bytes, q);
+        if (length < 0 || length > end - q - 4) return -1;
+        q += 4 + length;
+      }
+      return q;
+    }
+    default:
+      return -1; // unknown, or without a layout of ours
+  }
+}
+
+/**
+ * Whether the little-endian double at `p` is finite (its exponent bits are not all ones), read
+ * from its top two bytes rather than by building the number.
+ */
+function isFiniteAt(bytes: Uint8Array, p: number): boolean {
+  return (bytes[p + 7]! & 0x7f) !== 0x7f || (bytes[p + 6]! & 0xf0) !== 0xf0;
 }
 
 function frameError(offset: number, detail: string): BoxFormatError {

@@ -9,10 +9,12 @@
  * wants another one passes it: `boxStore.init(directory, fileAccess)`, or builds its own store:
  * `new BoxStore(fileAccess)`.
  *
- * Codec authors: extend {@link TypeAdapter}; write bodies with {@link BinaryWriter} (`writeFields`,
- * `writeInt`, `writeDouble`, `writeString`, `writeList`, `writeRecord`, ...) and read them with
- * `reader.readFields()`, whose {@link FieldTable} gives each field strictly by kind
- * (`f.int(4)`, `f.double(1)`, `f.string(0)`, `f.record(3, Temp)`, `f.listOf(7, Weather)`).
+ * Codec authors: extend {@link TypeAdapter}; write bodies with {@link BinaryWriter}:
+ * `writeFieldCount(n)`, then one field writer per field (`writeIntField`, `writeDoubleField`,
+ * `writeStringField`, `writeRecordField`, `writeRecordListField`; `writeFields` takes closures
+ * instead, at a cost), and read them with `reader.readFields()`, whose {@link FieldTable} gives
+ * each field strictly by kind (`f.int(4)`, `f.double(1)`, `f.string(0)`, `f.record(3, Temp)`,
+ * `f.listOf(7, Weather)`).
  *
  * Choices worth knowing:
  * - Reserved value codes: see `value_code.ts` (3, 5–9 and 11 read with our own layouts; 12 and
@@ -20,8 +22,11 @@
  * - An open takes the box's lock before it touches any file, so an open refused because the box
  *   is open elsewhere leaves every file (including a compaction copy) as it is.
  * - Only the last frame of each key is built into a value; earlier frames of that key are
- *   checked structurally (see `FrameScanner` in `frame.ts`). The file is read in 1 MiB chunks,
- *   each checked while the next one is read.
+ *   checked structurally, once a later frame has replaced them (see `FrameScanner` in
+ *   `frame.ts`). The file is read in 1 MiB chunks, each checked while the next one is read.
+ * - Speed: a put builds its frame in a pooled buffer (no allocation, no copy) and appends that;
+ *   decoded short texts are shared through a small table (`utf8.ts`), since the records repeat
+ *   the same few conditions, icons and time stamps over and over.
  * - Durability: the compaction copy is fsynced before it is moved onto the data file, and the
  *   directory after the move; a read error fails the open without truncating anything; a frame
  *   length is checked against the file size before anything is taken from it; a failed append

@@ -20,11 +20,10 @@ export type RecordType<T extends object = object> = abstract new (...args: never
  *     return new Temp({ day: f.double(0), min: f.double(1), ... });
  *   }
  *   write(writer: BinaryWriter, t: Temp): void {
- *     writer.writeFields([
- *       [0, (w) => w.writeDouble(t.day)],
- *       [1, (w) => w.writeDouble(t.min)],
- *       ...
- *     ]);
+ *     writer.writeFieldCount(6);
+ *     writer.writeDoubleField(0, t.day);
+ *     writer.writeDoubleField(1, t.min);
+ *     ...
  *   }
  * }
  * ```

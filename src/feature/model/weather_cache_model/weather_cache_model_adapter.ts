@@ -42,35 +42,34 @@ export class WeatherCacheModelAdapter extends TypeAdapter<WeatherCacheModel> {
   }
 
   write(writer: BinaryWriter, r: WeatherCacheModel): void {
-    writer.writeFields([
-      [0, (w) => w.writeString(r.name)],
-      [1, (w) => w.writeDouble(r.lat)],
-      [2, (w) => w.writeDouble(r.lon)],
-      [3, (w) => w.writeString(r.country)],
-      [4, (w) => w.writeInt(r.weatherId)],
-      [5, (w) => w.writeString(r.weatherMain)],
-      [6, (w) => w.writeString(r.weatherIcon)],
-      [7, (w) => w.writeDouble(r.mainTemp)],
-      [8, (w) => w.writeDouble(r.mainFeelsLike)],
-      [9, (w) => w.writeDouble(r.mainTempMin)],
-      [10, (w) => w.writeDouble(r.mainTempMax)],
-      [11, (w) => w.writeInt(r.mainPressure)],
-      [12, (w) => w.writeInt(r.mainHumidity)],
-      [13, (w) => w.writeInt(r.mainSeaLevel)],
-      [14, (w) => w.writeInt(r.mainGrndLevel)],
-      [15, (w) => w.writeInt(r.visibility)],
-      [16, (w) => w.writeDouble(r.windSpeed)],
-      [17, (w) => w.writeInt(r.windDeg)],
-      [18, (w) => w.writeInt(r.sunrise)],
-      [19, (w) => w.writeInt(r.sunset)],
-      [20, (w) => w.writeList(r.hourly, (w, e) => w.writeRecord(e))],
-      [21, (w) => w.writeList(r.daily, (w, e) => w.writeRecord(e))],
-      [22, (w) => w.writeInt(r.airPollutionAqi)],
-      [23, (w) => w.writeDouble(r.airPollutionCo2)],
-      [24, (w) => w.writeDouble(r.airPollutionSo2)],
-      [25, (w) => w.writeDouble(r.airPollutionNo2)],
-      [26, (w) => w.writeDouble(r.airPollutionO3)],
-      [27, (w) => w.writeInt(r.currentIndex)],
-    ]);
+    writer.writeFieldCount(28);
+    writer.writeStringField(0, r.name);
+    writer.writeDoubleField(1, r.lat);
+    writer.writeDoubleField(2, r.lon);
+    writer.writeStringField(3, r.country);
+    writer.writeIntField(4, r.weatherId);
+    writer.writeStringField(5, r.weatherMain);
+    writer.writeStringField(6, r.weatherIcon);
+    writer.writeDoubleField(7, r.mainTemp);
+    writer.writeDoubleField(8, r.mainFeelsLike);
+    writer.writeDoubleField(9, r.mainTempMin);
+    writer.writeDoubleField(10, r.mainTempMax);
+    writer.writeIntField(11, r.mainPressure);
+    writer.writeIntField(12, r.mainHumidity);
+    writer.writeIntField(13, r.mainSeaLevel);
+    writer.writeIntField(14, r.mainGrndLevel);
+    writer.writeIntField(15, r.visibility);
+    writer.writeDoubleField(16, r.windSpeed);
+    writer.writeIntField(17, r.windDeg);
+    writer.writeIntField(18, r.sunrise);
+    writer.writeIntField(19, r.sunset);
+    writer.writeRecordListField(20, r.hourly);
+    writer.writeRecordListField(21, r.daily);
+    writer.writeIntField(22, r.airPollutionAqi);
+    writer.writeDoubleField(23, r.airPollutionCo2);
+    writer.writeDoubleField(24, r.airPollutionSo2);
+    writer.writeDoubleField(25, r.airPollutionNo2);
+    writer.writeDoubleField(26, r.airPollutionO3);
+    writer.writeIntField(27, r.currentIndex);
   }
 }

@@ -26,21 +26,20 @@ export class DailyAdapter extends TypeAdapter<Daily> {
   }
 
   write(writer: BinaryWriter, r: Daily): void {
-    writer.writeFields([
-      [0, (w) => w.writeInt(r.dt)],
-      [1, (w) => w.writeInt(r.sunrise)],
-      [2, (w) => w.writeInt(r.sunset)],
-      [3, (w) => w.writeRecord(r.temp)],
-      [4, (w) => w.writeRecord(r.feels_like)],
-      [5, (w) => w.writeInt(r.pressure)],
-      [6, (w) => w.writeInt(r.humidity)],
-      [7, (w) => w.writeList(r.weather, (w, e) => w.writeRecord(e))],
-      [8, (w) => w.writeDouble(r.speed)],
-      [9, (w) => w.writeInt(r.deg)],
-      [10, (w) => w.writeDouble(r.gust)],
-      [11, (w) => w.writeInt(r.clouds)],
-      [12, (w) => w.writeDouble(r.pop)],
-      [13, (w) => w.writeDouble(r.rain)],
-    ]);
+    writer.writeFieldCount(14);
+    writer.writeIntField(0, r.dt);
+    writer.writeIntField(1, r.sunrise);
+    writer.writeIntField(2, r.sunset);
+    writer.writeRecordField(3, r.temp);
+    writer.writeRecordField(4, r.feels_like);
+    writer.writeIntField(5, r.pressure);
+    writer.writeIntField(6, r.humidity);
+    writer.writeRecordListField(7, r.weather);
+    writer.writeDoubleField(8, r.speed);
+    writer.writeIntField(9, r.deg);
+    writer.writeDoubleField(10, r.gust);
+    writer.writeIntField(11, r.clouds);
+    writer.writeDoubleField(12, r.pop);
+    writer.writeDoubleField(13, r.rain);
   }
 }

@@ -16,11 +16,10 @@ export class FeelsLikeAdapter extends TypeAdapter<FeelsLike> {
   }
 
   write(writer: BinaryWriter, r: FeelsLike): void {
-    writer.writeFields([
-      [0, (w) => w.writeDouble(r.day)],
-      [1, (w) => w.writeDouble(r.night)],
-      [2, (w) => w.writeDouble(r.eve)],
-      [3, (w) => w.writeDouble(r.morn)],
-    ]);
+    writer.writeFieldCount(4);
+    writer.writeDoubleField(0, r.day);
+    writer.writeDoubleField(1, r.night);
+    writer.writeDoubleField(2, r.eve);
+    writer.writeDoubleField(3, r.morn);
   }
 }

@@ -18,13 +18,12 @@ export class TempAdapter extends TypeAdapter<Temp> {
   }
 
   write(writer: BinaryWriter, r: Temp): void {
-    writer.writeFields([
-      [0, (w) => w.writeDouble(r.day)],
-      [1, (w) => w.writeDouble(r.min)],
-      [2, (w) => w.writeDouble(r.max)],
-      [3, (w) => w.writeDouble(r.night)],
-      [4, (w) => w.writeDouble(r.eve)],
-      [5, (w) => w.writeDouble(r.morn)],
-    ]);
+    writer.writeFieldCount(6);
+    writer.writeDoubleField(0, r.day);
+    writer.writeDoubleField(1, r.min);
+    writer.writeDoubleField(2, r.max);
+    writer.writeDoubleField(3, r.night);
+    writer.writeDoubleField(4, r.eve);
+    writer.writeDoubleField(5, r.morn);
   }
 }

@@ -17,11 +17,10 @@ export class WeatherAdapter extends TypeAdapter<Weather> {
   }
 
   write(writer: BinaryWriter, r: Weather): void {
-    writer.writeFields([
-      [0, (w) => w.writeInt(r.id)],
-      [1, (w) => w.writeString(r.main)],
-      [2, (w) => w.writeString(r.description)],
-      [3, (w) => w.writeString(r.icon)],
-    ]);
+    writer.writeFieldCount(4);
+    writer.writeIntField(0, r.id);
+    writer.writeStringField(1, r.main);
+    writer.writeStringField(2, r.description);
+    writer.writeStringField(3, r.icon);
   }
 }

@@ -28,16 +28,15 @@ export class WeatherHourlyForecastModelResListAdapter extends TypeAdapter<Weathe
   }
 
   write(writer: BinaryWriter, r: WeatherHourlyForecastModelResList): void {
-    writer.writeFields([
-      [0, (w) => w.writeInt(r.dt)],
-      [1, (w) => w.writeRecord(r.main)],
-      [2, (w) => w.writeList(r.weather, (w, e) => w.writeRecord(e))],
-      [3, (w) => w.writeRecord(r.clouds)],
-      [4, (w) => w.writeRecord(r.wind)],
-      [5, (w) => w.writeInt(r.visibility)],
-      [6, (w) => w.writeInt(r.pop)],
-      [7, (w) => w.writeRecord(r.sys)],
-      [8, (w) => w.writeString(r.dt_txt)],
-    ]);
+    writer.writeFieldCount(9);
+    writer.writeIntField(0, r.dt);
+    writer.writeRecordField(1, r.main);
+    writer.writeRecordListField(2, r.weather);
+    writer.writeRecordField(3, r.clouds);
+    writer.writeRecordField(4, r.wind);
+    writer.writeIntField(5, r.visibility);
+    writer.writeIntField(6, r.pop);
+    writer.writeRecordField(7, r.sys);
+    writer.writeStringField(8, r.dt_txt);
   }
 }

@@ -11,6 +11,7 @@ export class WeatherHourlyForecastModelResListCloudsAdapter extends TypeAdapter<
   }
 
   write(writer: BinaryWriter, r: WeatherHourlyForecastModelResListClouds): void {
-    writer.writeFields([[0, (w) => w.writeInt(r.all)]]);
+    writer.writeFieldCount(1);
+    writer.writeIntField(0, r.all);
   }
 }

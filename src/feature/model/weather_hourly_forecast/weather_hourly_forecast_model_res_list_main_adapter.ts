@@ -21,16 +21,15 @@ export class WeatherHourlyForecastModelResListMainAdapter extends TypeAdapter<We
   }
 
   write(writer: BinaryWriter, r: WeatherHourlyForecastModelResListMain): void {
-    writer.writeFields([
-      [0, (w) => w.writeDouble(r.temp)],
-      [1, (w) => w.writeDouble(r.feels_like)],
-      [2, (w) => w.writeDouble(r.temp_min)],
-      [3, (w) => w.writeDouble(r.temp_max)],
-      [4, (w) => w.writeInt(r.pressure)],
-      [5, (w) => w.writeInt(r.sea_level)],
-      [6, (w) => w.writeInt(r.grnd_level)],
-      [7, (w) => w.writeInt(r.humidity)],
-      [8, (w) => w.writeDouble(r.temp_kf)],
-    ]);
+    writer.writeFieldCount(9);
+    writer.writeDoubleField(0, r.temp);
+    writer.writeDoubleField(1, r.feels_like);
+    writer.writeDoubleField(2, r.temp_min);
+    writer.writeDoubleField(3, r.temp_max);
+    writer.writeIntField(4, r.pressure);
+    writer.writeIntField(5, r.sea_level);
+    writer.writeIntField(6, r.grnd_level);
+    writer.writeIntField(7, r.humidity);
+    writer.writeDoubleField(8, r.temp_kf);
   }
 }

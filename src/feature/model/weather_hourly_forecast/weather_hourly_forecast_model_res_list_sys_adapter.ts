@@ -11,6 +11,7 @@ export class WeatherHourlyForecastModelResListSysAdapter extends TypeAdapter<Wea
   }
 
   write(writer: BinaryWriter, r: WeatherHourlyForecastModelResListSys): void {
-    writer.writeFields([[0, (w) => w.writeString(r.pod)]]);
+    writer.writeFieldCount(1);
+    writer.writeStringField(0, r.pod);
   }
 }

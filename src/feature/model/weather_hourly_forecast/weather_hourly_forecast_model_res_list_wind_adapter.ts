@@ -15,10 +15,9 @@ export class WeatherHourlyForecastModelResListWindAdapter extends TypeAdapter<We
   }
 
   write(writer: BinaryWriter, r: WeatherHourlyForecastModelResListWind): void {
-    writer.writeFields([
-      [0, (w) => w.writeDouble(r.speed)],
-      [1, (w) => w.writeInt(r.deg)],
-      [2, (w) => w.writeDouble(r.gust)],
-    ]);
+    writer.writeFieldCount(3);
+    writer.writeDoubleField(0, r.speed);
+    writer.writeIntField(1, r.deg);
+    writer.writeDoubleField(2, r.gust);
   }
 }

@@ -12,6 +12,7 @@ export class WeatherListCacheModelAdapter extends TypeAdapter<WeatherListCacheMo
   }
 
   write(writer: BinaryWriter, r: WeatherListCacheModel): void {
-    writer.writeFields([[0, (w) => w.writeList(r.weatherList, (w, e) => w.writeRecord(e))]]);
+    writer.writeFieldCount(1);
+    writer.writeRecordListField(0, r.weatherList);
   }
 }

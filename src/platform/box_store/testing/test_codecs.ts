@@ -96,10 +96,11 @@ export class BulkRecordAdapter extends TypeAdapter<BulkRecord> {
     return new BulkRecord((f.list(0) ?? []) as number[], (f.list(1) ?? []) as string[]);
   }
   write(writer: BinaryWriter, r: BulkRecord): void {
-    writer.writeFields([
-      [0, (w) => w.writeList(r.numbers, (lw, n) => lw.writeDouble(n))],
-      [1, (w) => w.writeList(r.texts, (lw, s) => lw.writeString(s))],
-    ]);
+    writer.writeFieldCount(2);
+    writer.writeByte(0); // field 0, the numbers
+    writer.writeDoubleList(r.numbers);
+    writer.writeByte(1); // field 1, the texts
+    writer.writeStringList(r.texts);
   }
 }
 
