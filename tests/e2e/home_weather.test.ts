@@ -18,6 +18,12 @@ const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
 const SCREEN = { width: 393, height: 852 };
 const START_WAIT_MS = 2150;
+const WEATHER_ROUTES = [
+  "data/2.5/weather",
+  "data/2.5/forecast",
+  "data/2.5/forecast/daily",
+  "data/2.5/air_pollution",
+] as const;
 
 /** The stand-in's clock; a refresh after moving it on gets other weather. */
 let clock = Date.parse("2026-05-01T06:00:00Z");
@@ -355,6 +361,55 @@ describe("home screen and weather page", () => {
     await page.locator(".hd-drawer__place", { hasText: "Izmir" }).click();
     expect(await frame.getAttribute("data-open")).toBe("false");
     await expect.poll(() => headerName().textContent(), { timeout: 10_000 }).toBe("Izmir");
+  });
+
+  it("shows the last place from the box files at a reload, then its fresh weather", async () => {
+    const stored = await answerNow("data/2.5/weather");
+    // Move the stand-in's clock on until the temperature shown would change.
+    let fresh = stored;
+    for (let hours = 3; hours <= 48 && rounded(fresh.main.temp) === rounded(stored.main.temp);) {
+      clock += 3 * 3600_000;
+      hours += 3;
+      fresh = await answerNow("data/2.5/weather");
+    }
+    expect(rounded(fresh.main.temp)).not.toBe(rounded(stored.main.temp));
+
+    // The stand-in records a request as it answers it: no new record, no answer yet.
+    const earlier = standIn.requests.list().length;
+    const answered = () =>
+      standIn.requests
+        .list()
+        .slice(earlier)
+        .filter((r) => r.method === "GET" && (WEATHER_ROUTES as readonly string[]).includes(r.path))
+        .length;
+    for (const route of WEATHER_ROUTES) standIn.faults.set(route, { delayMs: 1500 });
+    try {
+      await page.reload({ waitUntil: "commit" });
+      await expect.poll(() => headerName().textContent(), { timeout: 15_000 }).toBe("Izmir");
+      const shown = { answers: answered(), temperature: await headerTemperature().textContent() };
+      expect(shown).toEqual({ answers: 0, temperature: `${rounded(stored.main.temp)}°` });
+      // From here on the page stays: no full-screen spinner until the fresh values are in.
+      await page.evaluate(() => {
+        const seen = { loading: false };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="home-loading"]')) seen.loading = true;
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+
+      await expect
+        .poll(() => headerTemperature().textContent(), { timeout: 10_000 })
+        .toBe(`${rounded(fresh.main.temp)}°`);
+      expect(answered()).toBe(WEATHER_ROUTES.length);
+      expect(await headerName().textContent()).toBe("Izmir");
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { seen: { loading: boolean } }).seen.loading,
+        ),
+      ).toBe(false);
+    } finally {
+      standIn.faults.clear();
+    }
   });
 
   it("shows the hourly card's warning when the forecast failed, and clear skies from the app's own pictures", async () => {

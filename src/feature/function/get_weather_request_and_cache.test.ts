@@ -5,6 +5,7 @@ import type { StandInRoute } from "../../../server/stand_in_routes";
 import { settings } from "../../config/settings";
 import { NavigationService } from "../../routes/navigation_service";
 import { WeatherGeocodingModelRes } from "../model/weather_geocoding/weather_geocoding_model_res";
+import type { FetchedPlace } from "../provider/place_fetches";
 import { WeatherEnum } from "../view_model/weather_enum";
 import { EmptyAnswerListError } from "./build_weather_cache_model";
 import {
@@ -282,6 +283,56 @@ describe("a request that fails", () => {
     const fresh = await directPartValues(standIn.url, ANKARA.lat, ANKARA.lon);
     expect(record.mainTemp).toBe(fresh.temp);
     expect(record.daily?.[0]?.temp?.day).toBe(fresh.firstDayTemp);
+  });
+});
+
+describe("the place a fetch is of", () => {
+  /** What the provider lists as under way each time the general state changes. */
+  function fetchesAtEachState(): [WeatherEnum, FetchedPlace[]][] {
+    const seen: [WeatherEnum, FetchedPlace[]][] = [];
+    const stop = reaction(
+      () => app.viewModel.weatherGeneralState,
+      (state) => seen.push([state, app.provider.placeFetches.running]),
+    );
+    afterEach(stop);
+    return seen;
+  }
+
+  it.each<[string, WeatherRequestArgs, FetchedPlace]>([
+    ["the place shown, as from its drawer row", SYDNEY, "shown"],
+    ["another saved place", ANKARA, "other"],
+    ["a search result", { index: 1, name: IZMIR.name }, "other"],
+    ["the shown name at other coordinates", { ...SYDNEY, lat: IZMIR.lat }, "other"],
+    [
+      "the device position at the shown coordinates, its name not known yet",
+      { lat: SYDNEY.lat, lon: SYDNEY.lon },
+      "other",
+    ],
+  ])("counts a fetch of %s as %s while it runs", async (_, args, place) => {
+    await getWeatherRequestAndCache(ANKARA);
+    await getWeatherRequestAndCache(SYDNEY);
+    app.viewModel.weatherGeocodingModelRes = searchResults();
+    const seen = fetchesAtEachState();
+
+    await getWeatherRequestAndCache(args);
+
+    expect(seen).toEqual([
+      [WeatherEnum.busy, [place]],
+      [WeatherEnum.idle, []],
+    ]);
+  });
+
+  it("ends a fetch that fails, and lists none for a fetch offline", async () => {
+    standIn.faults.set("data/2.5/forecast", { bodyText: "[1,2,3]", times: 1 });
+    await expect(getWeatherRequestAndCache(ANKARA)).rejects.toThrow(TypeError);
+    expect(app.provider.placeFetches.running).toEqual([]);
+
+    app.connectivity.answer(["none"]);
+    const seen = fetchesAtEachState();
+    await getWeatherRequestAndCache(ANKARA);
+    expect(app.dialogs()).toHaveLength(1);
+    expect(seen).toEqual([]);
+    expect(app.provider.placeFetches.running).toEqual([]);
   });
 });
 

@@ -33,12 +33,18 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
   const internet = locator.get(CheckInternetProvider);
   const viewModel = locator.get(WeatherViewModel);
   const provider = locator.get(WeatherCacheProvider);
+  let endFetch: (() => void) | null = null;
   try {
     await internet.checkInternetConnectivity();
     if (!internet.checkInternet) {
       showOfflineDialog(() => getWeatherRequestAndCache(args));
       return;
     }
+    // Recorded before the busy state and ended before idle, so that busy never goes without it.
+    const place = { name: args.name ?? null, lat: args.lat ?? null, lon: args.lon ?? null };
+    endFetch = provider.placeFetches.begin(
+      isSamePlace(place, provider.cacheModel) ? "shown" : "other",
+    );
     viewModel.weatherGeneralState = WeatherEnum.busy;
 
     const index = args.index ?? null;
@@ -78,6 +84,7 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
       SnackBarMessage.show(DUPLICATE_LOCATION_MESSAGE);
     }
   } finally {
+    endFetch?.();
     viewModel.weatherGeneralState = WeatherEnum.idle;
   }
 }

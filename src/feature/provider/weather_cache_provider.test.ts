@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import { reaction } from "mobx";
 import { join } from "node:path";
 import type { StandInServer } from "../../../server/stand_in_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -13,6 +14,7 @@ import {
 } from "../function/testing/app_harness";
 import { countNotifications, placeRecord } from "../function/testing/test_records";
 import { WeatherListCacheModel } from "../model/weather_list_cache_model/weather_list_cache_model";
+import { chooseHomeContent, type HomeContent } from "../view/home_content";
 import { WeatherEnum } from "../view_model/weather_enum";
 import type { WeatherCacheProvider } from "./weather_cache_provider";
 
@@ -98,6 +100,41 @@ describe("start", () => {
     // Already saved: the list keeps its one element and no message is shown.
     expect(names(provider.cacheModelList)).toEqual(["Ankara"]);
     expect(app.snacks).toEqual([]);
+  });
+
+  it("keeps the stored place's page on the home screen while the start fetches it", async () => {
+    const first = await started();
+    const stored = placeRecord(ANKARA.name, ANKARA.lat, ANKARA.lon, { mainTemp: -40.5 });
+    first.addCacheModelToList(stored);
+    await first.putBox(stored);
+
+    const provider = await app.restart();
+    const seen: [WeatherEnum, string | null, HomeContent][] = [];
+    const stop = reaction(
+      () => app.viewModel.weatherGeneralState,
+      (generalState) =>
+        seen.push([
+          generalState,
+          provider.cacheModel?.name ?? null,
+          chooseHomeContent({
+            generalState,
+            cacheModelList: provider.cacheModelList,
+            startError: provider.startError,
+            refreshing: false,
+            placeFetches: provider.placeFetches.running,
+          }),
+        ]),
+    );
+    await provider.settled();
+    stop();
+
+    // The start's own busy state ends first; the fetch's then keeps the page it renews.
+    expect(seen).toEqual([
+      [WeatherEnum.idle, "Ankara", "data"],
+      [WeatherEnum.busy, "Ankara", "data"],
+      [WeatherEnum.idle, "Ankara", "data"],
+    ]);
+    expect(provider.cacheModel?.mainTemp).not.toBe(-40.5);
   });
 
   it("tells when the boxes are held elsewhere, leaves the files alone and can try again", async () => {

@@ -11,6 +11,7 @@ import { WeatherListCacheModel } from "../model/weather_list_cache_model/weather
 import { WeatherEnum } from "../view_model/weather_enum";
 import { WeatherViewModel } from "../view_model/weather_view_model";
 import { ChangeNotifier } from "./change_notifier";
+import { PlaceFetches } from "./place_fetches";
 import { PageController } from "./weather_cache_provider_page_controller";
 
 /** The background's condition id when there is no record or it has none. */
@@ -32,6 +33,8 @@ export class WeatherCacheProvider extends ChangeNotifier {
     keepPage: true,
     viewportFraction: 1,
   });
+  /** The location fetches under way; they do not notify, the home screen reads them as it redraws. */
+  readonly placeFetches = new PlaceFetches();
   private _cacheModel: WeatherCacheModel | null = null;
   private _cacheModelList = new WeatherListCacheModel({ weatherList: [] });
   backgroundWeatherId = 0;

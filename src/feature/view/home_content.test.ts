@@ -13,8 +13,11 @@ const state = (fields: Partial<HomeState>): HomeState => ({
   cacheModelList: one,
   startError: null,
   refreshing: false,
+  placeFetches: [],
   ...fields,
 });
+
+const { idle, busy } = WeatherEnum;
 
 describe("chooseHomeContent", () => {
   it.each<[Partial<HomeState>, string]>([
@@ -29,5 +32,36 @@ describe("chooseHomeContent", () => {
     [{ generalState: WeatherEnum.busy, refreshing: true, cacheModelList: empty }, "addLocation"],
   ])("%o shows %s", (fields, content) => {
     expect(chooseHomeContent(state(fields))).toBe(content);
+  });
+
+  const lists = {
+    "one place": one,
+    "an empty list": empty,
+    "an absent list": absent,
+    "no list": null,
+  };
+
+  // The state × the saved list × what runs: a fetch of the place shown, of another, a refresh.
+  it.each<[WeatherEnum, keyof typeof lists, Partial<HomeState>, string]>([
+    [idle, "one place", { placeFetches: ["shown"] }, "data"],
+    [idle, "one place", { placeFetches: ["other"] }, "data"],
+    [idle, "one place", { refreshing: true }, "data"],
+    [idle, "an empty list", { placeFetches: ["shown"] }, "addLocation"],
+    [idle, "an empty list", { placeFetches: ["other"] }, "addLocation"],
+    [idle, "no list", { refreshing: true }, "addLocation"],
+    [busy, "one place", { placeFetches: ["shown"] }, "data"],
+    [busy, "one place", { placeFetches: ["shown", "shown"] }, "data"],
+    [busy, "one place", { placeFetches: ["other"] }, "loading"],
+    [busy, "one place", { placeFetches: ["shown", "other"] }, "loading"],
+    [busy, "one place", { placeFetches: ["other", "shown"] }, "loading"],
+    [busy, "one place", { refreshing: true, placeFetches: ["other"] }, "data"],
+    [busy, "an empty list", { placeFetches: ["shown"] }, "loading"],
+    [busy, "an absent list", { placeFetches: ["shown"] }, "loading"],
+    [busy, "no list", { placeFetches: ["shown"] }, "loading"],
+    [busy, "an empty list", { placeFetches: ["other"] }, "loading"],
+    [busy, "no list", { refreshing: true }, "addLocation"],
+  ])("%s with %s and %o shows %s", (generalState, list, fields, content) => {
+    const cacheModelList = lists[list];
+    expect(chooseHomeContent(state({ generalState, cacheModelList, ...fields }))).toBe(content);
   });
 });

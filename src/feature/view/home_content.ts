@@ -1,4 +1,5 @@
 import type { WeatherListCacheModel } from "../model/weather_list_cache_model/weather_list_cache_model";
+import type { FetchedPlace } from "../provider/place_fetches";
 import { WeatherEnum } from "../view_model/weather_enum";
 
 /** What the home screen shows. */
@@ -11,16 +12,29 @@ export interface HomeState {
   readonly startError: unknown;
   /** Whether the weather page's pull-to-refresh is running. */
   readonly refreshing: boolean;
+  /** The location fetches under way, each of the place shown as it began or of another. */
+  readonly placeFetches: readonly FetchedPlace[];
 }
 
 /**
- * The choice made at every redraw. A pull-to-refresh keeps the weather page with its own spinner:
- * the refresh sets the general state busy for each place, and a full-screen spinner in between
- * would tear the page, and the pull's spinner, down mid-refresh.
+ * The choice made at every redraw. A busy state shows the full-screen spinner, with two
+ * exceptions that keep the weather page up, since it already shows the place being fetched:
+ * - a pull-to-refresh, which sets the state busy for each place; a spinner in between would tear
+ *   the page, and the pull's spinner, down mid-refresh;
+ * - fetches all of the place shown, such as the start's fetch of the stored place: its page from
+ *   the box files stays until the fresh record replaces it. A fetch of another place among them
+ *   still shows the spinner, and so does a busy state with no page to keep yet.
  */
 export function chooseHomeContent(state: HomeState): HomeContent {
-  if (state.generalState !== WeatherEnum.idle && !state.refreshing) return "loading";
-  if (state.startError !== null && state.startError !== undefined) return "startError";
   const list = state.cacheModelList?.weatherList;
-  return list && list.length > 0 ? "data" : "addLocation";
+  const hasPage = !!list && list.length > 0;
+  const renewsShownPage =
+    hasPage &&
+    state.placeFetches.length > 0 &&
+    state.placeFetches.every((place) => place === "shown");
+  if (state.generalState !== WeatherEnum.idle && !state.refreshing && !renewsShownPage) {
+    return "loading";
+  }
+  if (state.startError !== null && state.startError !== undefined) return "startError";
+  return hasPage ? "data" : "addLocation";
 }

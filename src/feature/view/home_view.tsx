@@ -61,6 +61,7 @@ export function HomeView() {
     cacheModelList: provider.cacheModelList,
     startError: provider.startError,
     refreshing: weatherRefresh.running,
+    placeFetches: provider.placeFetches.running,
   });
 
   const page =
