@@ -170,3 +170,83 @@ describe.each([
     expect(phone.errors).toEqual([]);
   });
 });
+
+/** Renames a saved place in the app's own list without any notification, so only a redraw shows it. */
+async function renameQuietly(page: Page, index: number, name: string): Promise<void> {
+  // A string, so that the test runner leaves the page's own module imports alone.
+  await page.evaluate(`(async () => {
+    const { locator } = await import("/src/feature/locator/service_locator.ts");
+    const { WeatherCacheProvider } = await import("/src/feature/provider/weather_cache_provider.ts");
+    locator.get(WeatherCacheProvider).cacheModelList.weatherList[${index}].name = ${JSON.stringify(name)};
+  })()`);
+}
+
+describe("the drawer, the locations screen and a forecast with no steps", () => {
+  const phone = new Phone();
+  beforeAll(() => phone.open("Europe/Istanbul"), 60_000);
+  afterAll(() => phone.close());
+
+  const toolbar = () => phone.shown(".hd-locations-toolbar");
+  async function openLocationsFromDrawer(): Promise<void> {
+    if ((await phone.drawerOpen()) === 0) {
+      await phone.shown(".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
+    }
+    await eventually(() => phone.drawerPlaces()).not.toEqual([]);
+    await phone.shown(".hd-drawer__locations").click();
+    await toolbar().waitFor();
+  }
+
+  it("the title bar's back redraws the drawer that opened the screen", async () => {
+    await phone.addBuiltIn("Ankara", true);
+    await phone.addBuiltIn("Izmir", false);
+    await openLocationsFromDrawer();
+    expect(await phone.drawerPlaces()).toEqual(["Izmir", "Ankara"]);
+    await renameQuietly(phone.page, 1, "Yeni Ad");
+    await toolbar().getByRole("button", { name: "Geri" }).click();
+    await eventually(() => toolbar().count()).toBe(0);
+    expect(await phone.drawerOpen()).toBe(1);
+    await eventually(() => phone.drawerPlaces()).toEqual(["Izmir", "Yeni Ad"]);
+  });
+
+  it("the system back leaves the drawer as it was drawn", async () => {
+    await openLocationsFromDrawer();
+    await renameQuietly(phone.page, 1, "Başka Ad");
+    await phone.page.evaluate(() => history.back());
+    await eventually(() => toolbar().count()).toBe(0);
+    expect(await phone.drawerOpen()).toBe(1);
+    await phone.page.waitForTimeout(600);
+    expect(await phone.drawerPlaces()).toEqual(["Izmir", "Yeni Ad"]);
+    // The next way back by the title bar draws the list as it is.
+    await openLocationsFromDrawer();
+    await toolbar().getByRole("button", { name: "Geri" }).click();
+    await eventually(() => phone.drawerPlaces()).toEqual(["Izmir", "Başka Ad"]);
+    await phone.shown(".hd-zoom-drawer__shield").click();
+    await eventually(() => phone.drawerOpen()).toBe(0);
+  });
+
+  it("with no steps, the hourly details show only the background and close by the system back", async () => {
+    const answer = await fetch(
+      `${standIn.url}data/2.5/forecast?lat=41.29&lon=36.33&appid=${DEV_API_KEY}&lang=tr&units=metric`,
+    );
+    const forecast = (await answer.json()) as Record<string, unknown>;
+    standIn.faults.set("data/2.5/forecast", {
+      status: 200,
+      body: { ...forecast, cnt: 0, list: [] },
+    });
+    try {
+      await phone.addBuiltIn("Samsun", false);
+      await phone.shown(".hd-card-link").first().click();
+      await phone.shown(".hd-hourly-details__background").waitFor();
+      await phone.page.waitForTimeout(400);
+      expect(await phone.shown(".hd-date-card").count()).toBe(0);
+      expect(await phone.shown(".hd-hourly-details__title-row").count()).toBe(0);
+      expect(await phone.page.getByText("Saatlik", { exact: true }).count()).toBe(0);
+      await phone.page.evaluate(() => history.back());
+      await eventually(() => phone.shown(".hd-hourly-details__background").count()).toBe(0);
+      await eventually(() => phone.headerName().textContent()).toBe("Samsun");
+    } finally {
+      standIn.faults.clear("data/2.5/forecast");
+    }
+    expect(phone.errors).toEqual([]);
+  });
+});
