@@ -29,6 +29,10 @@ let baseUrl: string;
 
 beforeAll(async () => {
   server = await createServer({
+    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
+    cacheDir: fileURLToPath(
+      new URL("../../node_modules/.vite-test/box_store_opfs", import.meta.url),
+    ),
     root: pageRoot,
     configFile: false,
     logLevel: "error",

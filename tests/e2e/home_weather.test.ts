@@ -47,6 +47,8 @@ beforeAll(async () => {
   process.env["WEATHER_ICON_BASE_URL"] = standIn.url;
   process.env["WEATHER_API_KEY"] = DEV_API_KEY;
   server = await createServer({
+    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
+    cacheDir: fileURLToPath(new URL("../../node_modules/.vite-test/home_weather", import.meta.url)),
     root: projectRoot,
     configFile: join(projectRoot, "vite.config.ts"),
     logLevel: "error",

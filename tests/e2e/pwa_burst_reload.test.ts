@@ -13,6 +13,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -45,6 +46,10 @@ beforeAll(async () => {
   process.env["WEATHER_ICON_BASE_URL"] = standIn.url;
   process.env["WEATHER_API_KEY"] = DEV_API_KEY;
   server = await createServer({
+    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
+    cacheDir: fileURLToPath(
+      new URL("../../node_modules/.vite-test/pwa_burst_reload", import.meta.url),
+    ),
     root: projectRoot,
     configFile: join(projectRoot, "vite.config.ts"),
     logLevel: "error",

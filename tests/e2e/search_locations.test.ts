@@ -33,6 +33,10 @@ beforeAll(async () => {
   standIn = await startStandIn({ port: 0, control: true });
   standIn.requests.start();
   server = await createServer({
+    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
+    cacheDir: fileURLToPath(
+      new URL("../../node_modules/.vite-test/search_locations", import.meta.url),
+    ),
     root: projectRoot,
     configFile: join(projectRoot, "vite.config.ts"),
     logLevel: "error",

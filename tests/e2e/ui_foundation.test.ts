@@ -24,6 +24,10 @@ let pageUrl: string;
 
 beforeAll(async () => {
   server = await createServer({
+    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
+    cacheDir: fileURLToPath(
+      new URL("../../node_modules/.vite-test/ui_foundation", import.meta.url),
+    ),
     root: projectRoot,
     configFile: join(projectRoot, "vite.config.ts"),
     logLevel: "error",
