@@ -9,7 +9,8 @@ export default defineConfig({
       "scripts/**/*.test.ts",
     ],
     environment: "node",
-    testTimeout: 20_000,
+    // Browser tests drive a real Chromium beside other test files; a loaded machine needs room.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
   },
 });
