@@ -28,6 +28,10 @@ let appUrl: string;
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, now: () => NOW, control: true });
   server = await createServer({
+    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
+    cacheDir: fileURLToPath(
+      new URL("../../node_modules/.vite-test/screens_extra", import.meta.url),
+    ),
     root: projectRoot,
     configFile: join(projectRoot, "vite.config.ts"),
     logLevel: "error",
