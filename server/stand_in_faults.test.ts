@@ -52,7 +52,12 @@ describe("faults set through the server handle", () => {
       server.faults.set(route, { status: 503 });
       expect((await ask(route)).status).toBe(503);
       server.faults.clear(route);
-      expect(await ask(route)).toEqual(normal);
+      // Status and body: headers such as Date may tick on between the two answers.
+      const again = await ask(route);
+      expect({ status: again.status, text: again.text }).toEqual({
+        status: normal.status,
+        text: normal.text,
+      });
     });
 
     it("slows the normal answer by delayMs", async () => {
