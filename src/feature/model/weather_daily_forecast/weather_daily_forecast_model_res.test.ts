@@ -1,20 +1,7 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from "../../../platform/json";
+import { stringifyJson } from "../../../platform/json";
+import { fixture, object } from "../testing/answer_fixtures";
 import { Daily, Temp, WeatherDailyForecastModelRes } from "./weather_daily_forecast_model_res";
-
-// The recorded answers sit beside the checkout, in ../shared.
-const fixtures = new URL("../../../../../shared/fixtures/owm/", import.meta.url);
-
-function fixture(name: string): string {
-  return readFileSync(new URL(name, fixtures), "utf8");
-}
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`not an object: ${text}`);
-  return value;
-}
 
 function read(text: string): WeatherDailyForecastModelRes {
   return WeatherDailyForecastModelRes.fromJson(object(text));
