@@ -17,8 +17,9 @@ import { AppDriver, WEATHER_PATHS, type TimedRequest } from "./app/app_driver";
 import { traceMainThread, type MainThreadTasks } from "./app/main_thread_trace";
 import { PROBE_SCRIPT } from "./app/page_probe";
 import { buildAndServe, type ServedApp } from "./app/served_app";
+import { chromiumPath } from "../tests/e2e/chromium_path";
 
-const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
+const executablePath = chromiumPath();
 const SCREEN = { width: 393, height: 852 };
 
 /** The app's two fixed waits at start (2 s, then 150 ms), during which its splash shows. */

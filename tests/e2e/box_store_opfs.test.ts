@@ -10,10 +10,11 @@ import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BoxTestApi, ValueSpec } from "./box_store_page/main";
+import { chromiumPath } from "./chromium_path";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 const pageRoot = fileURLToPath(new URL("./box_store_page", import.meta.url));
-const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
+const executablePath = chromiumPath();
 
 const GOLDEN =
   "27000000" +

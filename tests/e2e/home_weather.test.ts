@@ -13,9 +13,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
 import { startStandIn, type StandInServer } from "../../server/stand_in_server";
 import { backgroundPicture } from "../../src/feature/components/home_view_cards/background_picture";
+import { chromiumPath } from "./chromium_path";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
-const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
+const executablePath = chromiumPath();
 const SCREEN = { width: 393, height: 852 };
 const START_WAIT_MS = 2150;
 const WEATHER_ROUTES = [

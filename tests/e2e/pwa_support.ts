@@ -11,9 +11,10 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from "playw
 import { build } from "vite";
 import { mountAppFiles, securityHeaders } from "../../server/app_files";
 import { startStandIn, type StandInServer } from "../../server/stand_in_server";
+import { chromiumPath } from "./chromium_path";
 
 export const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
-const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
+const executablePath = chromiumPath();
 export const SCREEN = { width: 393, height: 852 };
 
 /**

@@ -14,9 +14,10 @@ import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
 import { startStandIn, type StandInServer } from "../../server/stand_in_server";
+import { chromiumPath } from "./chromium_path";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
-const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
+const executablePath = chromiumPath();
 /** Half past ten UTC: the forecast's first step is the next 3-hour boundary, 12:00 UTC. */
 const NOW = new Date("2026-03-10T10:30:00Z");
 const FIRST_STEP_MS = Date.UTC(2026, 2, 10, 12);

@@ -14,9 +14,10 @@ import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
 import { startStandIn, type StandInServer } from "../../server/stand_in_server";
+import { chromiumPath } from "./chromium_path";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
-const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
+const executablePath = chromiumPath();
 /** Near Sultanahmet: a place that is neither of the two added before it. */
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
 /** Europe/Istanbul keeps UTC+3 all year. */

@@ -11,9 +11,10 @@ import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UiTestApi } from "./pages/ui_foundation/main";
+import { chromiumPath } from "./chromium_path";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
-const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
+const executablePath = chromiumPath();
 const PAGE = "tests/e2e/pages/ui_foundation/index.html";
 const SCREEN = { width: 393, height: 852 };
 

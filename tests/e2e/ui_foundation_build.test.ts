@@ -14,9 +14,10 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mountAppFiles, securityHeaders } from "../../server/app_files";
 import { startStandIn } from "../../server/stand_in_server";
+import { chromiumPath } from "./chromium_path";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
-const executablePath = process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium";
+const executablePath = chromiumPath();
 const INITIAL_DOWNLOAD_BUDGET = 250 * 1024;
 /** The screens other than home: none of their code may be part of the first download. */
 const LAZY_SCREENS = [
