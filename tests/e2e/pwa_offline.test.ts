@@ -70,8 +70,10 @@ function networkIcons(): Promise<{ src: string; width: number }[]> {
 describe("the web app offline", () => {
   it("is taken over by its service worker on the first visit, with the shell precached", async () => {
     await page.goto(server!.url);
-    await addBuiltInCity(page, "Ankara");
+    // Icons fetched before the worker takes the page over cannot reach its cache; on a loaded
+    // machine the take-over can come after the first weather page.
     await waitForServiceWorkerControl(page);
+    await addBuiltInCity(page, "Ankara");
     // The header's and the forecast's icons come through the network image cache.
     await expect
       .poll(async () => (await networkIcons()).filter((icon) => icon.width > 0).length, {
