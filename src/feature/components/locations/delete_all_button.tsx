@@ -1,17 +1,14 @@
-import { FaIcon } from "../../../components/fa_icon";
-import "./locations.css";
+import { FloatingIconButton } from "../../../components/floating_icon_button";
 
 /** The floating button that removes every saved location (after asking). */
 export function DeleteAllButton({ onPress }: { onPress: () => void }) {
   return (
-    <button
-      type="button"
-      slot="fixed"
+    <FloatingIconButton
+      glyph={0xf2ed}
+      variant="regular"
+      label="Tüm konumları sil"
       className="hd-delete-all-button"
-      aria-label="Tüm konumları sil"
-      onClick={onPress}
-    >
-      <FaIcon glyph={0xf2ed} variant="regular" />
-    </button>
+      onPress={onPress}
+    />
   );
 }

@@ -1,17 +1,13 @@
-import { FaIcon } from "../../../components/fa_icon";
-import "./search.css";
+import { FloatingIconButton } from "../../../components/floating_icon_button";
 
 /** The floating button that adds the place where the phone is. */
 export function LocationButton({ onPress }: { onPress: () => void }) {
   return (
-    <button
-      type="button"
-      slot="fixed"
+    <FloatingIconButton
+      glyph={0xf601}
+      label="Bulunduğum konumu ekle"
       className="hd-location-button"
-      aria-label="Bulunduğum konumu ekle"
-      onClick={onPress}
-    >
-      <FaIcon glyph={0xf601} />
-    </button>
+      onPress={onPress}
+    />
   );
 }
