@@ -13,7 +13,7 @@ const WARM_UP_READS = 300;
 const SAMPLES = 15;
 const READS_PER_SAMPLE = 200;
 
-const forecastUrl = new URL("../../shared/fixtures/owm/forecast-2.json", import.meta.url);
+const forecastUrl = new URL("../tests/fixtures/owm/forecast-2.json", import.meta.url);
 
 // Results are kept here so that no read can be optimised away.
 let sink: unknown;

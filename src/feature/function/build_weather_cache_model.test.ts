@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { owmFixture } from "../../../tests/fixtures/owm_fixture";
 import { describe, expect, it } from "vitest";
 import { isJsonObject, parseJson, type JsonObject } from "../../platform/json";
 import { WeatherAirPollutionModelRes } from "../model/weather_air_pollution/weather_air_pollution_model_res";
@@ -15,10 +15,7 @@ import { placeRecord } from "./testing/test_records";
 import type { WeatherParts } from "./weather_parts";
 
 function fixture(name: string): JsonObject {
-  const text = readFileSync(
-    new URL(`../../../../shared/fixtures/owm/${name}`, import.meta.url),
-    "utf8",
-  );
+  const text = owmFixture(name);
   const json = parseJson(text);
   if (!isJsonObject(json)) throw new Error(`${name} is not an object`);
   return json;

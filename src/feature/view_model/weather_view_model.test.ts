@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { owmFixture } from "../../../tests/fixtures/owm_fixture";
 import type { ServerResponse } from "node:http";
 import { getDependencyTree, reaction, type IDependencyTree } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -39,8 +39,7 @@ vi.mock(import("../../utils/helpers/debug_log"), async (importOriginal) => {
   };
 });
 
-const fixture = (name: string): string =>
-  readFileSync(new URL(`../../../../shared/fixtures/owm/${name}`, import.meta.url), "utf8");
+const fixture = owmFixture;
 
 const KEY = "0123456789abcdef0123456789abcdef";
 const saved = { ...settings };

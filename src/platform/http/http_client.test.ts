@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { owmFixture } from "../../../tests/fixtures/owm_fixture";
 import type { ServerResponse } from "node:http";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNumber, stringifyJson } from "../json";
@@ -10,8 +10,7 @@ import {
   type RecordingServer,
 } from "./testing/recording_server";
 
-const fixture = (name: string): string =>
-  readFileSync(new URL(`../../../../shared/fixtures/owm/${name}`, import.meta.url), "utf8");
+const fixture = owmFixture;
 
 const KEY = "0123456789abcdef0123456789abcdef";
 

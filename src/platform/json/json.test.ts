@@ -1,5 +1,4 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { owmFixture, owmFixtureNames } from "../../../tests/fixtures/owm_fixture";
 import { describe, expect, it } from "vitest";
 import { parseLossless } from "./parse_json";
 import { scanNumberKinds } from "./scan_number_kinds";
@@ -52,16 +51,13 @@ describe("parseJson", () => {
     expect(stringifyJson(value)).toBe('{"__proto__":{"polluted":1}}');
   });
 
-  const fixtures = fileURLToPath(new URL("../../../../shared/fixtures/owm/", import.meta.url));
   const kindsOf = (value: unknown): unknown =>
     JSON.stringify(value, (_key, item: unknown) =>
       item instanceof JsonNumber ? `${item.isInteger ? "int" : "real"}:${item.value}` : item,
     );
 
   it.each([
-    ...readdirSync(fixtures)
-      .filter((name) => name.endsWith(".json"))
-      .map((name) => [name, readFileSync(fixtures + name, "utf8")]),
+    ...owmFixtureNames().map((name) => [name, owmFixture(name)]),
     ["digits and quotes inside strings", '{"a\\"1.5":"2.5\\"","b":[1,-2.0e-3,"\\\\",3]}'],
     ["a repeated key", '{"a":1.5,"b":2,"a":3}'],
     ["index-like keys", '{"b":1.0,"10":2,"2":3.5}'],

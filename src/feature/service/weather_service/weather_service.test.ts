@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { owmFixture } from "../../../../tests/fixtures/owm_fixture";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../config/settings";
 import { HttpClientError } from "../../../platform/http";
@@ -34,8 +34,7 @@ vi.mock(import("../../../utils/helpers/debug_log"), async (importOriginal) => {
   };
 });
 
-const fixture = (name: string): string =>
-  readFileSync(new URL(`../../../../../shared/fixtures/owm/${name}`, import.meta.url), "utf8");
+const fixture = owmFixture;
 
 const KEY = "0123456789abcdef0123456789abcdef";
 const saved = { ...settings };
