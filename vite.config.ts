@@ -4,6 +4,7 @@ import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
+import { standInPlugin } from "./server/vite_stand_in";
 import {
   ICON_CACHE_MAX_AGE_SECONDS,
   ICON_CACHE_MAX_ENTRIES,
@@ -163,7 +164,14 @@ function pwa(env: Record<string, string>): Plugin[] {
 export default defineConfig(({ mode }) => ({
   // Served at a site root (PWA, Capacitor's https://localhost/): absolute paths hold on every route.
   base: "/",
-  plugins: [ionicBaseClasses(), react(), appAssets(), pwa(loadEnv(mode, root, ["WEATHER_"]))],
+  plugins: [
+    ionicBaseClasses(),
+    react(),
+    appAssets(),
+    pwa(loadEnv(mode, root, ["WEATHER_"])),
+    // `npm run dev` and `npm run preview` answer the app's requests with the stand-in.
+    standInPlugin(loadEnv(mode, root, ["WEATHER_"])["WEATHER_API_BASE_URL"]),
+  ],
   // WEATHER_API_BASE_URL, WEATHER_API_KEY and WEATHER_ICON_BASE_URL reach src/config/settings.ts.
   envPrefix: ["VITE_", "WEATHER_"],
   // Files to serve verbatim at the site root (icons of the web manifest and the like).
