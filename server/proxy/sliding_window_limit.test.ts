@@ -22,3 +22,12 @@ describe("a sliding window limit", () => {
     expect(limit.take(1_000)).toBe(true);
   });
 });
+
+describe("a sliding window limit with a high limit", () => {
+  it("keeps only the times still inside the window", () => {
+    const limit = new SlidingWindowLimit(Number.MAX_SAFE_INTEGER, 1_000);
+    for (let at = 0; at < 100_000; at++) expect(limit.take(at)).toBe(true);
+    expect(limit.waitMs(100_000)).toBe(0);
+    expect(limit.latest).toBe(99_999);
+  });
+});
