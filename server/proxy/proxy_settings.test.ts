@@ -26,7 +26,7 @@ describe("the proxy's settings", () => {
         PROXY_CLIENT_LIMIT: "30",
         PROXY_UPSTREAM_LIMIT: "55",
         PROXY_TRUST_FORWARDED_FOR: "1",
-        HOST: "0.0.0.0",
+        PROXY_HOST: "0.0.0.0",
       }),
     ).toMatchObject({
       iconUrl: "https://openweathermap.org/",

@@ -74,6 +74,6 @@ export function readProxySettings(env: Environment): ProxySettings {
     clientLimit: positiveInteger(env, "PROXY_CLIENT_LIMIT", DEFAULT_CLIENT_LIMIT),
     upstreamLimit: positiveInteger(env, "PROXY_UPSTREAM_LIMIT", DEFAULT_UPSTREAM_LIMIT),
     trustForwardedFor: env["PROXY_TRUST_FORWARDED_FOR"] === "1",
-    host: env["HOST"] || "127.0.0.1",
+    host: env["PROXY_HOST"] || "127.0.0.1",
   };
 }
