@@ -17,7 +17,8 @@ import type { WeatherHourlyForecastModelRes } from "./weather_hourly_forecast/we
  * - air pollution: a "list" whose first entry has "main" with an "aqi" (the pollutant values may
  *   be missing, they read as 0.0);
  * - place-name search: every place with a "name", a "lat" and a "lon" (an empty array is a search
- *   that found nothing).
+ *   that found nothing). A search answer that falls short is logged by the service and gives no
+ *   results, as its other faults do; it is never a crash.
  *
  * Each function gives what is missing, or null when the answer has all it needs.
  */
