@@ -46,7 +46,10 @@ describe("text roles", () => {
     });
     const variables = themeCssVariables();
     const kebab = role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-    expect(variables[`--hd-${kebab}-size`]).toBe(`${Number(sizeTokens[token]().toFixed(4))}px`);
+    // In rem, so that the texts follow the text size the user chose.
+    expect(variables[`--hd-${kebab}-size`]).toBe(
+      `${Number((sizeTokens[token]() / 16).toFixed(5))}rem`,
+    );
     expect(variables[`--hd-${kebab}-weight`]).toBe(String(weight));
   });
 });
@@ -61,13 +64,18 @@ describe("token variables", () => {
     expect(tokenVariable(name)).toBe(variable);
   });
 
-  it("sets one variable per token, in pixels, on the target", () => {
+  it("sets one variable per token on the target, lengths in pixels and text sizes in rem", () => {
     const set = new Map<string, string>();
     applyThemeVariables({ setProperty: (name, value) => set.set(name, value) });
     for (const [name, token] of Object.entries(sizeTokens)) {
       const value = set.get(tokenVariable(name as keyof typeof sizeTokens));
-      expect(parseFloat(value ?? "")).toBeCloseTo(token(), 3);
-      expect(value).toMatch(/px$/);
+      if (name.startsWith("kFontSize")) {
+        expect(parseFloat(value ?? "") * 16).toBeCloseTo(token(), 3);
+        expect(value).toMatch(/rem$/);
+      } else {
+        expect(parseFloat(value ?? "")).toBeCloseTo(token(), 3);
+        expect(value).toMatch(/px$/);
+      }
     }
     expect(set.get("--k-width-20")).toBe(set.get("--k-default-padding"));
   });
