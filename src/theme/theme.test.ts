@@ -64,17 +64,18 @@ describe("token variables", () => {
     expect(tokenVariable(name)).toBe(variable);
   });
 
-  it("sets one variable per token on the target, lengths in pixels and text sizes in rem", () => {
+  it("sets one variable per token on the target in pixels, and one in rem per text size", () => {
     const set = new Map<string, string>();
     applyThemeVariables({ setProperty: (name, value) => set.set(name, value) });
     for (const [name, token] of Object.entries(sizeTokens)) {
-      const value = set.get(tokenVariable(name as keyof typeof sizeTokens));
+      const variable = tokenVariable(name as keyof typeof sizeTokens);
+      const value = set.get(variable);
+      expect(parseFloat(value ?? "")).toBeCloseTo(token(), 3);
+      expect(value).toMatch(/px$/);
       if (name.startsWith("kFontSize")) {
-        expect(parseFloat(value ?? "") * 16).toBeCloseTo(token(), 3);
-        expect(value).toMatch(/rem$/);
-      } else {
-        expect(parseFloat(value ?? "")).toBeCloseTo(token(), 3);
-        expect(value).toMatch(/px$/);
+        const text = set.get(variable.replace("font-size", "text-size"));
+        expect(parseFloat(text ?? "") * 16).toBeCloseTo(token(), 3);
+        expect(text).toMatch(/rem$/);
       }
     }
     expect(set.get("--k-width-20")).toBe(set.get("--k-default-padding"));

@@ -178,9 +178,12 @@ export function textSize(pixels: number): string {
 export function themeCssVariables(): Record<string, string> {
   const variables: Record<string, string> = {};
   for (const [name, token] of Object.entries(sizeTokens)) {
-    variables[tokenVariable(name as SizeTokenName)] = name.startsWith("kFontSize")
-      ? textSize(token())
-      : px(token());
+    const variable = tokenVariable(name as SizeTokenName);
+    variables[variable] = px(token());
+    // Texts follow the user's text size; icons sized by the same tokens keep their boxes.
+    if (name.startsWith("kFontSize")) {
+      variables[variable.replace("--k-font-size-", "--k-text-size-")] = textSize(token());
+    }
   }
   for (const [role, metrics] of Object.entries(textRoles)) {
     variables[`--hd-${kebab(role)}-size`] = textSize(metrics.size());
