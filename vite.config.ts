@@ -160,10 +160,13 @@ function pwa(env: Record<string, string>): Plugin[] {
   });
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   // Served at a site root (PWA, Capacitor's https://localhost/): absolute paths hold on every route.
   base: "/",
   plugins: [ionicBaseClasses(), react(), appAssets(), pwa(loadEnv(mode, root, ["WEATHER_"]))],
+  // Lets the browser build drop the Node implementations of the platform layers (tests and tools
+  // run the sources under Node, where the name is undefined).
+  define: command === "build" ? { __BROWSER_BUILD__: "true" } : {},
   // WEATHER_API_BASE_URL, WEATHER_API_KEY and WEATHER_ICON_BASE_URL reach src/config/settings.ts.
   envPrefix: ["VITE_", "WEATHER_"],
   // Files to serve verbatim at the site root (icons of the web manifest and the like).

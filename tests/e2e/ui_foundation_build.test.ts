@@ -87,7 +87,8 @@ beforeAll(async () => {
       configFile: join(projectRoot, "vite.config.ts"),
       mode: "production",
       logLevel: "silent",
-      build: { outDir, emptyOutDir: true, manifest: true },
+      // Source maps tell which modules went into each chunk; "hidden": no chunk points at them.
+      build: { outDir, emptyOutDir: true, manifest: true, sourcemap: "hidden" },
     });
   } finally {
     if (nodeEnv === undefined) delete process.env["NODE_ENV"];
@@ -154,6 +155,28 @@ describe("production build", () => {
       "pt-sans-latin-ext-700-normal",
     ]);
     for (const url of fonts) expect(existsSync(join(outDir, url.replace(/^\//, "")))).toBe(true);
+  });
+
+  it("puts nothing Node-only into a browser chunk", () => {
+    const scripts = filesUnder(outDir).filter((file) => /^static\/.*\.js$/.test(file));
+    expect(scripts.length).toBeGreaterThan(5);
+    for (const file of scripts) {
+      // Every chunk has its map, save the bundler's few lines of module runtime.
+      const mapFile = join(outDir, `${file}.map`);
+      const hasMap = existsSync(mapFile);
+      expect(hasMap || /^static\/rolldown-runtime-[\w-]+\.js$/.test(file), file).toBe(true);
+      const map = hasMap
+        ? (JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[] })
+        : { sources: [] };
+      // Our Node implementations (node_file_access.ts, node_file_system.ts, ...) and Vite's
+      // stand-ins for Node's modules.
+      const nodeOnly = map.sources.filter((source) =>
+        /(?:^|\/)src\/(?:.*\/)?node_[a-z_]+\.tsx?$|__vite-browser-external|^node:/.test(source),
+      );
+      expect(nodeOnly, file).toEqual([]);
+      const code = readFileSync(join(outDir, file), "utf8");
+      expect(code, file).not.toMatch(/getBuiltinModule|\bfrom\s*["']node:|require\(["']node:/);
+    }
   });
 
   it("writes a Turkish page for a phone: icons, manifest, a splash and no inline script", () => {

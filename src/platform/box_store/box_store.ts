@@ -17,10 +17,18 @@ import { createNodeFileAccess } from "./node_file_access";
 import { createOpfsFileAccess } from "./opfs_file_access";
 import type { TypeAdapter } from "./type_adapter";
 
+/**
+ * Set to true by the app's browser build: the Node branch below then folds away, and the Node
+ * file access with it. Absent under Node (tests, tools).
+ */
+declare const __BROWSER_BUILD__: boolean | undefined;
+
 /** The file access of this runtime: node:fs under Node, otherwise the browser's OPFS. */
 export function defaultFileAccess(): FileAccess {
-  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  if (typeof proc?.versions?.node === "string") return createNodeFileAccess();
+  if (typeof __BROWSER_BUILD__ === "undefined") {
+    const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
+    if (typeof proc?.versions?.node === "string") return createNodeFileAccess();
+  }
   return createOpfsFileAccess();
 }
 
