@@ -52,22 +52,29 @@ function appAssets(): Plugin {
  * Lets the build drop the Ionic React wrappers the app does not use (tabs, back button, nav,
  * icons: about 14 KB gzip). Their classes extend `React.Component`, and reading a property of an
  * import counts as a possible side effect, so every unused class stayed; extending an imported
- * binding does not. Builds only; a file without the pattern is left as it is.
+ * binding does not. The tab bar is made with an unannotated `React.memo(...)` call, which kept it
+ * and the tab bar and tab button elements (about 5 KB gzip): such calls get a pure annotation.
+ * Builds only; a file without the patterns is left as it is.
  */
 function ionicBaseClasses(): Plugin {
   const wrappers = /@ionic[\\/]react(?:-router)?[\\/]dist[\\/]index\.js$/;
   const base = /\bextends React\.(Component|PureComponent)\b/g;
+  const memo = /(= *)React\.memo\(/g;
   return {
     name: "hava-durumu-ionic-base-classes",
     apply: "build",
     transform(code, id) {
-      if (!wrappers.test(id) || !code.match(base)) return null;
+      if (!wrappers.test(id)) return null;
+      const changed = code
+        .replace(base, (_, name: string) => `extends IonicBase$${name}`)
+        .replace(memo, "$1/*#__PURE__*/ React.memo(");
+      if (changed === code) return null;
       // On the first line, so that no line moves and the module's source map still holds.
       const imported =
         "import { Component as IonicBase$Component, PureComponent as IonicBase$PureComponent } " +
         "from 'react';";
       return {
-        code: imported + code.replace(base, (_, name: string) => `extends IonicBase$${name}`),
+        code: imported + changed,
         map: null,
       };
     },
