@@ -9,7 +9,7 @@ import { getCrashReporter, reportFatal, runDetached } from "./platform/crash_rep
 import { getFileSystem } from "./platform/file_system";
 import { getLegacyStore } from "./platform/legacy_store";
 import { isNode } from "./platform/platform_layer";
-import { startServiceWorker } from "./pwa";
+import { firstScreenDrawn, startServiceWorker } from "./pwa";
 import { setupToolkit } from "./theme/toolkit_setup";
 import { assetUrl } from "./utils/helpers/asset_url";
 import { debugLog } from "./utils/helpers/debug_log";
@@ -147,7 +147,10 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
       () => MainFunctions.clearBoxData(),
     ],
     setupLocator,
-    showRoot: () => root?.render(<AppRoot />),
+    showRoot: () => {
+      root?.render(<AppRoot />);
+      startServiceWorker(firstScreenDrawn());
+    },
     reportFatal: reportFatalError,
   };
 }
@@ -156,5 +159,4 @@ if (!isNode() && typeof document !== "undefined") {
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root element");
   runDetached(main(browserStartUpSteps(container)), "start-up");
-  startServiceWorker();
 }
