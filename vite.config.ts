@@ -4,6 +4,7 @@ import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
+import { iconFontSubset } from "./scripts/font_subset/font_subset_plugin";
 import {
   ICON_CACHE_MAX_AGE_SECONDS,
   ICON_CACHE_MAX_ENTRIES,
@@ -56,7 +57,7 @@ function appAssets(): Plugin {
  * and the tab bar and tab button elements (about 5 KB gzip): such calls get a pure annotation.
  * Builds only; a file without the patterns is left as it is.
  */
-function ionicBaseClasses(): Plugin {
+export function ionicBaseClasses(): Plugin {
   const wrappers = /@ionic[\\/]react(?:-router)?[\\/]dist[\\/]index\.js$/;
   const base = /\bextends React\.(Component|PureComponent)\b/g;
   const memo = /(= *)React\.memo\(/g;
@@ -80,6 +81,18 @@ function ionicBaseClasses(): Plugin {
     },
   };
 }
+
+/** Tree-shaking that works for Ionic (shared with the bench's blank app). */
+export const ionicTreeshake = {
+  // Ionic React's wrapper factories, called at the top of its module for every component,
+  // used or not (not all calls carry a pure annotation).
+  manualPureFunctions: ["createReactComponent", "createForwardRef", "createForwardRef$1"],
+  // Ionic's component modules only define their custom element; without this they defeat
+  // tree-shaking and every component ends up in the main chunk.
+  moduleSideEffects: [
+    { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+  ],
+};
 
 const APP_ICONS = "/assets/app_icons";
 
@@ -141,6 +154,11 @@ function pwa(env: Record<string, string>): Plugin[] {
         "assets/kavlen-icon.png",
         "assets/app_icons/*.{png,svg}",
       ],
+      // The fingerprinted files carry their version in their names (the plugin's default for
+      // the assets folder, said here because it matters): the worker fetches them without a
+      // cache-busting query, so what the page has loaded comes from the browser's HTTP cache
+      // instead of a second download.
+      dontCacheBustURLsMatching: /^static\//,
       navigateFallback: "index.html",
       navigateFallbackDenylist: [/^\/(?:data|geo|img|__stand_in)\//],
       cleanupOutdatedCaches: true,
@@ -170,7 +188,13 @@ function pwa(env: Record<string, string>): Plugin[] {
 export default defineConfig(({ command, mode }) => ({
   // Served at a site root (PWA, Capacitor's https://localhost/): absolute paths hold on every route.
   base: "/",
-  plugins: [ionicBaseClasses(), react(), appAssets(), pwa(loadEnv(mode, root, ["WEATHER_"]))],
+  plugins: [
+    ionicBaseClasses(),
+    react(),
+    appAssets(),
+    iconFontSubset(join(root, "src")),
+    pwa(loadEnv(mode, root, ["WEATHER_"])),
+  ],
   // Lets the browser build drop the Node implementations of the platform layers (tests and tools
   // run the sources under Node, where the name is undefined).
   define: command === "build" ? { __BROWSER_BUILD__: "true" } : {},
@@ -182,16 +206,7 @@ export default defineConfig(({ command, mode }) => ({
     // Our bundles go to static/, so that dist/assets/ holds only the app's pictures.
     assetsDir: "static",
     rolldownOptions: {
-      treeshake: {
-        // Ionic React's wrapper factories, called at the top of its module for every component,
-        // used or not (not all calls carry a pure annotation).
-        manualPureFunctions: ["createReactComponent", "createForwardRef", "createForwardRef$1"],
-        // Ionic's component modules only define their custom element; without this they defeat
-        // tree-shaking and every component ends up in the main chunk.
-        moduleSideEffects: [
-          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
-        ],
-      },
+      treeshake: ionicTreeshake,
     },
   },
   server: { host: "127.0.0.1" },
