@@ -350,10 +350,9 @@ export async function runStartBench(): Promise<void> {
   let ours: Served | null = null;
   let blank: Served | null = null;
   try {
-    await Promise.all([
-      viteBuild(oursDir),
-      viteBuild(blankDir, join(projectRoot, "bench", "blank", "vite.config.ts")),
-    ]);
+    // One after the other: Vite refuses a second build of the project while one runs.
+    await viteBuild(oursDir);
+    await viteBuild(blankDir, join(projectRoot, "bench", "blank", "vite.config.ts"));
     ours = await serve(oursDir);
     blank = await serve(blankDir);
     const app: Subject = {
