@@ -19,6 +19,7 @@ import { WeatherGeocodingModelReq } from "../../model/weather_geocoding/weather_
 import { WeatherGeocodingModelRes } from "../../model/weather_geocoding/weather_geocoding_model_res";
 import { WeatherHourlyForecastModelReq } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_req";
 import { WeatherHourlyForecastModelRes } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
+import { UnreadableAnswerError } from "./unreadable_answer_error";
 import { WeatherService } from "./weather_service";
 
 // The lines as the service writes them, before the debug log's own safety net redacts anything.
@@ -158,11 +159,15 @@ describe.each(coordinateRequests)("%s", (_name, call, path, keys, body, fromJson
   it.each([
     ["a JSON array", "[]", /expected a JSON object, got List/],
     ["text that is not JSON", "<html>Bad Gateway</html>", /expected a JSON object, got String/],
+    ["cut-off JSON", fixture(body).slice(0, 40), /expected a JSON object, got String/],
     ["an empty body", "", /expected a JSON object, got null/],
-  ])("passes on the fault of a 200 whose body is %s", async (_kind, text, message) => {
+    ["an object without what the app needs", "{}", /: no "/],
+  ])("fails as an unreadable answer for a 200 whose body is %s", async (_kind, text, message) => {
     server.handler = answer(200, text);
     const error = await rejection(call(service));
-    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toBeInstanceOf(UnreadableAnswerError);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).response).toMatchObject({ status: 200, text });
     expect(String(error)).toMatch(message);
     expect(logged).toEqual([]);
   });
@@ -176,7 +181,9 @@ describe("coordinates on the wire", () => {
     [null, 29, "lat=&lon=29.0&"],
     [null, null, "lat=&lon=&"],
   ])("lat %s, lon %s are sent as %s", async (lat, lon, start) => {
-    await service.weatherCurrent(new WeatherCurrentModelReq({ lat, lon, lang: "tr" }));
+    await service
+      .weatherCurrent(new WeatherCurrentModelReq({ lat, lon, lang: "tr" }))
+      .catch(() => undefined);
     expect(server.requests[0]?.rawQuery.startsWith(start)).toBe(true);
   });
 
@@ -189,7 +196,7 @@ describe("coordinates on the wire", () => {
 
   it("keeps the base address it was built with", async () => {
     settings.weatherApiBaseUrl = await closedPortBaseUrl();
-    await service.weatherCurrent(new WeatherCurrentModelReq(at));
+    await service.weatherCurrent(new WeatherCurrentModelReq(at)).catch(() => undefined);
     expect(server.requests).toHaveLength(1);
   });
 });
@@ -238,8 +245,18 @@ describe("weatherGeocoding", () => {
     ["a place the record refuses", '[{"name":5}]', 'Error in weatherGeocoding: TypeError: "name"'],
     [
       "an element that is not an object",
-      '[{"name":"A"},7]',
+      '[{"name":"A","lat":1.5,"lon":2.5},7]',
       "Error in weatherGeocoding: TypeError: place 1",
+    ],
+    [
+      "a place without its coordinates",
+      '[{"name":"A","lat":1.5,"lon":2.5},{"name":"B"}]',
+      'Error in weatherGeocoding: TypeError: place 1: no "lat" or "lon"',
+    ],
+    [
+      "a place without a name",
+      '[{"lat":1.5,"lon":2.5}]',
+      'Error in weatherGeocoding: TypeError: place 0: no "name"',
     ],
   ])("logs and gives absent for %s", async (_case, text, start) => {
     server.handler = answer(200, text);
@@ -250,13 +267,12 @@ describe("weatherGeocoding", () => {
 });
 
 describe("a record that refuses a value", () => {
-  it("fails the coordinate request: the error reaches the caller", async () => {
+  it("fails the coordinate request as an unreadable answer", async () => {
     // The real answer of another API version: "coord" as a pair instead of an object.
     server.handler = answer(200, fixture("air-1.json"));
     const error = await rejection(service.weatherAirPollution(new WeatherAirPollutionModelReq(at)));
-    expect(error).toBeInstanceOf(TypeError);
-    expect(error).not.toBeInstanceOf(HttpClientError);
-    expect(String(error)).toContain('"coord"');
+    expect(error).toBeInstanceOf(UnreadableAnswerError);
+    expect(String(error)).toContain('data/2.5/air_pollution: "coord"');
     expect(logged).toEqual([]);
   });
 });
@@ -285,5 +301,24 @@ describe.each(allRequests)("%s over a failing exchange", (_name, call) => {
     expect((error as HttpClientError).response).toBeUndefined();
     expect((error as HttpClientError).message).not.toContain(KEY);
     expect(logged).toEqual([]);
+  });
+});
+
+describe("built without a key, behind a server that adds its own", () => {
+  it("sends no appid on any request, the other keys in their order", async () => {
+    settings.weatherApiKey = "";
+    try {
+      service = new WeatherService();
+      for (const [, call] of allRequests) await call(service).catch(() => undefined);
+    } finally {
+      settings.weatherApiKey = KEY;
+    }
+    expect(server.requests.map((request) => request.query.map(([key]) => key))).toEqual([
+      ["lat", "lon", "lang", "units"],
+      ["lat", "lon", "lang", "units"],
+      ["lat", "lon", "lang", "units", "cnt"],
+      ["lat", "lon", "lang", "units"],
+      ["q", "limit"],
+    ]);
   });
 });

@@ -17,6 +17,14 @@ import { WeatherGeocodingModelRes } from "../../model/weather_geocoding/weather_
 import type { WeatherGeocodingModelReq } from "../../model/weather_geocoding/weather_geocoding_model_req";
 import { WeatherHourlyForecastModelRes } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
 import type { WeatherHourlyForecastModelReq } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_req";
+import {
+  airPollutionAnswerLack,
+  currentAnswerLack,
+  dailyAnswerLack,
+  geocodingPlaceLack,
+  hourlyAnswerLack,
+} from "../../model/answer_minimums";
+import { UnreadableAnswerError } from "./unreadable_answer_error";
 import { WeatherBaseService } from "./weather_base_service";
 
 /** What the four coordinate requests take from their request record. */
@@ -26,6 +34,11 @@ interface Coordinates {
 }
 
 const API_KEY_QUERY_KEY = "appid";
+
+/** The key's query parameter; none when the server in front of the service adds its own key. */
+function apiKeyQuery(): HttpQuery {
+  return settings.weatherApiKey === "" ? [] : [[API_KEY_QUERY_KEY, settings.weatherApiKey]];
+}
 
 /** A coordinate as the JSON layer writes a real ("41.0", "41.0082"); absent as an empty value. */
 function coordinateText(value: number | null): string | null {
@@ -43,7 +56,10 @@ function bodyKindName(response: HttpResponse): string {
 
 function bodyObject(path: string, response: HttpResponse): JsonObject {
   if (!isJsonObject(response.data)) {
-    throw new TypeError(`${path}: expected a JSON object, got ${bodyKindName(response)}`);
+    throw new UnreadableAnswerError(
+      `${path}: expected a JSON object, got ${bodyKindName(response)}`,
+      response,
+    );
   }
   return response.data;
 }
@@ -62,7 +78,12 @@ export class WeatherService extends WeatherBaseService {
   }
 
   weatherCurrent(request: WeatherCurrentModelReq): Promise<WeatherCurrentModelRes | null> {
-    return this.coordinateRequest("data/2.5/weather", request, WeatherCurrentModelRes.fromJson);
+    return this.coordinateRequest(
+      "data/2.5/weather",
+      request,
+      WeatherCurrentModelRes.fromJson,
+      currentAnswerLack,
+    );
   }
 
   weatherHourlyForecast(
@@ -72,6 +93,7 @@ export class WeatherService extends WeatherBaseService {
       "data/2.5/forecast",
       request,
       WeatherHourlyForecastModelRes.fromJson,
+      hourlyAnswerLack,
     );
   }
 
@@ -82,6 +104,7 @@ export class WeatherService extends WeatherBaseService {
       "data/2.5/forecast/daily",
       request,
       WeatherDailyForecastModelRes.fromJson,
+      dailyAnswerLack,
       [["cnt", 7]],
     );
   }
@@ -93,6 +116,7 @@ export class WeatherService extends WeatherBaseService {
       "data/2.5/air_pollution",
       request,
       WeatherAirPollutionModelRes.fromJson,
+      airPollutionAnswerLack,
     );
   }
 
@@ -107,7 +131,7 @@ export class WeatherService extends WeatherBaseService {
       const response = await this._networkManager.get("geo/1.0/direct", [
         ["q", request.q],
         ["limit", request.limit],
-        [API_KEY_QUERY_KEY, settings.weatherApiKey],
+        ...apiKeyQuery(),
       ]);
       if (response.status !== 200) {
         debugLog(`API Error: ${response.status}, ${response.text}`);
@@ -124,7 +148,10 @@ export class WeatherService extends WeatherBaseService {
             `place ${index}: expected a JSON object, got ${jsonKindName(element)}`,
           );
         }
-        return WeatherGeocodingModelRes.fromJson(element);
+        const place = WeatherGeocodingModelRes.fromJson(element);
+        const lack = geocodingPlaceLack(place);
+        if (lack !== null) throw new TypeError(`place ${index}: ${lack}`);
+        return place;
       });
     } catch (error) {
       if (error instanceof HttpClientError) throw error;
@@ -133,23 +160,37 @@ export class WeatherService extends WeatherBaseService {
     }
   }
 
-  /** The four coordinate requests catch nothing: every fault reaches the caller. */
+  /**
+   * The four coordinate requests catch nothing: every fault reaches the caller. A 200 that cannot
+   * be read, or lacks what the app needs (`lack`), fails as an {@link UnreadableAnswerError}.
+   */
   private async coordinateRequest<T>(
     path: string,
     request: Coordinates,
     fromJson: (json: JsonObject) => T,
+    lack: (answer: T) => string | null,
     extra: HttpQuery = [],
   ): Promise<T | null> {
     const response = await this._networkManager.get(path, [
       ["lat", coordinateText(request.lat)],
       ["lon", coordinateText(request.lon)],
-      [API_KEY_QUERY_KEY, settings.weatherApiKey],
+      ...apiKeyQuery(),
       ["lang", "tr"],
       ["units", "metric"],
       ...extra,
     ]);
     // Only a full 200 carries an answer; other 2xx statuses give absent.
     if (response.status !== 200) return null;
-    return fromJson(bodyObject(path, response));
+    const body = bodyObject(path, response);
+    let answer: T;
+    try {
+      answer = fromJson(body);
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      throw new UnreadableAnswerError(`${path}: ${error.message}`, response);
+    }
+    const missing = lack(answer);
+    if (missing !== null) throw new UnreadableAnswerError(`${path}: ${missing}`, response);
+    return answer;
   }
 }
