@@ -9,3 +9,4 @@ export { boxStore } from "./platform/box_store";
 export { getFileSystem } from "./platform/file_system";
 export { getLegacyStore } from "./platform/legacy_store";
 export { firstScreenDrawn, startServiceWorker } from "./pwa";
+export { createRoot } from "react-dom/client";

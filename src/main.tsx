@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { LocalizationService } from "./data/language/localization_service";
 import { getCrashReporter, reportFatal, runDetached } from "./platform/crash_reporter";
 import { isNode } from "./platform/platform_layer";
@@ -89,9 +89,11 @@ function reportFatalError(error: unknown, reason: string): void {
 type AppStart = typeof import("./app_start");
 
 /**
- * The steps as the browser and the native shells run them. The app's own code beyond the toolkit
- * loads during the first wait, and the box store's worker starts then (no file is touched before
- * the box store's turn); a step that needs that code waits for it.
+ * The steps as the browser and the native shells run them. Ionic is set up first; React's
+ * renderer, Ionic's React layer and the app's own code load during the first wait, and the box
+ * store's worker starts then (no file is touched before the box store's turn); a step that needs
+ * that code waits for it. The React root and its splash come with the renderer; until then the
+ * page's own splash (the same logo on the same colour) shows.
  */
 export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
   let root: Root | null = null;
@@ -101,6 +103,10 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
     loading ??= import("./app_start").then((module) => {
       loaded = module;
       module.boxStore.prepare();
+      root = module.createRoot(container, {
+        onUncaughtError: (error) => reportFatalError(error, "drawing"),
+      });
+      root.render(<Splash />);
       return module;
     });
     return loading;
@@ -111,13 +117,9 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
   };
   return {
     initToolkit: () => {
-      void app().catch(() => undefined); // the steps that need it report a failure
       setupToolkit();
       LocalizationService.applyToDocument(document, navigator.languages);
-      root = createRoot(container, {
-        onUncaughtError: (error) => reportFatalError(error, "drawing"),
-      });
-      root.render(<Splash />);
+      void app().catch(() => undefined); // the steps that need it report a failure
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     initCrashReporter: async () => {
