@@ -432,6 +432,35 @@ describe("the place a fetch is of", () => {
   });
 });
 
+describe("a fetch's progress on screen", () => {
+  it("is listed from its first moment, before the connection is checked", async () => {
+    await getWeatherRequestAndCache(ANKARA);
+    const seen: FetchedPlace[][] = [];
+    const stop = app.provider.placeFetches.addListener(() =>
+      seen.push(app.provider.placeFetches.running),
+    );
+    const fetch = getWeatherRequestAndCache(SYDNEY);
+    // Nothing awaited yet: the screens can show it at their next frame.
+    expect(seen).toEqual([["other"]]);
+    await fetch;
+    stop();
+    expect(seen).toEqual([["other"], []]);
+  });
+
+  it("has ended offline before the offline dialog opens", async () => {
+    await getWeatherRequestAndCache(ANKARA);
+    app.connectivity.answer(["none"]);
+    const dialogsAtEachChange: number[] = [];
+    const stop = app.provider.placeFetches.addListener(() =>
+      dialogsAtEachChange.push(app.dialogs().length),
+    );
+    await getWeatherRequestAndCache(SYDNEY);
+    stop();
+    expect(dialogsAtEachChange).toEqual([0, 0]);
+    expect(app.dialogs()).toHaveLength(1);
+  });
+});
+
 describe("overlapping fetches", () => {
   it.each(COORDINATE_ROUTES)(
     "each build their record from their own answers while %s of the first is slow",

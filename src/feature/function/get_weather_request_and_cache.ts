@@ -37,16 +37,18 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
   const provider = locator.get(WeatherCacheProvider);
   let endFetch: (() => void) | null = null;
   try {
-    await internet.checkInternetConnectivity();
-    if (!internet.checkInternet) {
-      showOfflineDialog(() => getWeatherRequestAndCache(args));
-      return;
-    }
-    // Recorded before the busy state and ended before idle, so that busy never goes without it.
+    // Recorded before anything is awaited and ended before idle, so that the screens show the
+    // fetch from its first moment and busy never goes without it.
     const place = { name: args.name ?? null, lat: args.lat ?? null, lon: args.lon ?? null };
     endFetch = provider.placeFetches.begin(
       isSamePlace(place, provider.cacheModel) ? "shown" : "other",
     );
+    await internet.checkInternetConnectivity();
+    if (!internet.checkInternet) {
+      endFetch();
+      showOfflineDialog(() => getWeatherRequestAndCache(args));
+      return;
+    }
     viewModel.weatherGeneralState = WeatherEnum.busy;
 
     const index = args.index ?? null;

@@ -36,7 +36,8 @@ function DataBody() {
 /**
  * The screen of "/home": a spinner while loading, the weather of the current place, or the prompt
  * to add a first one, inside the drawer frame. It redraws at the frame after the cache provider
- * notifies, and also when the general state returns to idle, so that no spinner outlives its work.
+ * notifies, when a fetch of a place begins or ends, and when the general state returns to idle,
+ * so that progress shows at once and no spinner outlives its work.
  */
 export function HomeView() {
   const [provider] = useState(() => locator.get(WeatherCacheProvider));
@@ -44,7 +45,7 @@ export function HomeView() {
   // Not a subscription: the drawer frame listens to its controller itself.
   const { drawerController } = locator.get(ValueProvider);
 
-  useFrameNotifier([provider, weatherRefresh], (schedule) =>
+  useFrameNotifier([provider, provider.placeFetches, weatherRefresh], (schedule) =>
     reaction(
       () => viewModel.weatherGeneralState,
       (state) => {

@@ -18,10 +18,7 @@ function openSearch(): void {
 
 function AddButton() {
   return (
-    <AppbarIconButton
-      icon={<FaIcon glyph={0x2b} color="#000000" label="Konum ekle" />}
-      onPress={openSearch}
-    />
+    <AppbarIconButton icon={<FaIcon glyph={0x2b} label="Konum ekle" />} onPress={openSearch} />
   );
 }
 
@@ -52,7 +49,7 @@ export function HeaderArea() {
     <header className="hd-header">
       <div className="hd-header__bar">
         <AppbarIconButton
-          icon={<FaIcon glyph={0xf0c9} color="#000000" label="Menüyü aç" />}
+          icon={<FaIcon glyph={0xf0c9} label="Menüyü aç" />}
           onPress={() => locator.get(ValueProvider).drawerController.open()}
         />
         <AddButton />
