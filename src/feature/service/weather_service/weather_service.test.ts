@@ -140,7 +140,7 @@ describe.each(coordinateRequests)("%s", (_name, call, path, keys, body, fromJson
       units: "metric",
       ...(keys.includes("cnt") ? { cnt: "7" } : {}),
     });
-    expect(request?.headers["content-type"]).toBe("application/json");
+    expect(request?.headers["content-type"]).toBeUndefined();
     expect(request?.headers["accept"]).toBe("*/*");
     expect(result).toEqual(fromJson(parseJson(fixture(body)) as JsonObject));
     expect(logged).toEqual([]);
@@ -206,7 +206,7 @@ describe("weatherGeocoding", () => {
       ["limit", "5"],
       ["appid", KEY],
     ]);
-    expect(request?.headers["content-type"]).toBe("application/json");
+    expect(request?.headers["content-type"]).toBeUndefined();
     expect(request?.headers["accept"]).toBe("*/*");
     const places = parseJson(fixture("geo-1.json")) as JsonObject[];
     expect(result).toEqual(places.map((place) => WeatherGeocodingModelRes.fromJson(place)));

@@ -56,7 +56,8 @@ export class WeatherService extends WeatherBaseService {
     super();
     this._networkManager = new HttpClient({
       baseUrl: settings.weatherApiBaseUrl,
-      headers: { "Content-Type": "application/json", accept: "*/*" },
+      // No Content-Type: a GET has no body, and the header would make every request preflighted.
+      headers: { accept: "*/*" },
       secretQueryKeys: [API_KEY_QUERY_KEY],
     });
   }
