@@ -5,6 +5,7 @@ import { settings, STAND_IN_PORT } from "../src/config/settings";
 import { mountAppFiles, securityHeaders } from "./app_files";
 import { DEV_API_KEY } from "./dev_api_key";
 import { sharedGazetteer } from "./geocoding/load_gazetteer";
+import { isServicePlanName, SERVICE_PLANS } from "./service_plan";
 
 // The gazetteer builds on a worker thread while the server's own modules load.
 void sharedGazetteer();
@@ -16,11 +17,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65_535) {
   process.exit(1);
 }
 
+// STAND_IN_PLAN=free answers the daily forecast as the service's free plan does.
+const plan = process.env["STAND_IN_PLAN"] || "paid";
+if (!isServicePlanName(plan)) {
+  console.error(`STAND_IN_PLAN must be one of ${SERVICE_PLANS.join(", ")}, not ${plan}`);
+  process.exit(1);
+}
+
 const appRoot = fileURLToPath(new URL("../dist/", import.meta.url));
 const hasApp = existsSync(`${appRoot}index.html`);
 
 const server = await startStandIn({
   port,
+  plan,
   mount: hasApp ? (app) => mountAppFiles(app, { root: appRoot }) : undefined,
   responseHeaders: securityHeaders({
     apiBaseUrl: settings.weatherApiBaseUrl,
