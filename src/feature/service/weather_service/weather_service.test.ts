@@ -19,6 +19,8 @@ import { WeatherGeocodingModelReq } from "../../model/weather_geocoding/weather_
 import { WeatherGeocodingModelRes } from "../../model/weather_geocoding/weather_geocoding_model_res";
 import { WeatherHourlyForecastModelReq } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_req";
 import { WeatherHourlyForecastModelRes } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
+import { daysFromForecast } from "../../model/weather_daily_forecast/days_from_forecast";
+import { forecastDays } from "./forecast_days";
 import { WeatherService } from "./weather_service";
 
 // The lines as the service writes them, before the debug log's own safety net redacts anything.
@@ -246,6 +248,20 @@ describe("weatherGeocoding", () => {
     expect(await geocoding(service)).toBeNull();
     expect(logged).toHaveLength(1);
     expect(logged[0]?.startsWith(start)).toBe(true);
+  });
+});
+
+describe("the days of a 3-hourly forecast", () => {
+  it("are built from the answer the service read, rain and fractions of pop included", async () => {
+    server.handler = answer(200, fixture("forecast-1.json"));
+    const record = await service.weatherHourlyForecast(new WeatherHourlyForecastModelReq(at));
+    const days = forecastDays(record!);
+    expect(days).toEqual(daysFromForecast(parseJson(fixture("forecast-1.json")) as JsonObject));
+    expect(days?.map((day) => day.pop)).toContain(0.57);
+  });
+
+  it("are not known for a record the service did not read", () => {
+    expect(forecastDays(new WeatherHourlyForecastModelRes())).toBeNull();
   });
 });
 

@@ -17,6 +17,7 @@ import { WeatherGeocodingModelRes } from "../../model/weather_geocoding/weather_
 import type { WeatherGeocodingModelReq } from "../../model/weather_geocoding/weather_geocoding_model_req";
 import { WeatherHourlyForecastModelRes } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
 import type { WeatherHourlyForecastModelReq } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_req";
+import { keepForecastAnswer } from "./forecast_days";
 import { WeatherBaseService } from "./weather_base_service";
 
 /** What the four coordinate requests take from their request record. */
@@ -69,11 +70,11 @@ export class WeatherService extends WeatherBaseService {
   weatherHourlyForecast(
     request: WeatherHourlyForecastModelReq,
   ): Promise<WeatherHourlyForecastModelRes | null> {
-    return this.coordinateRequest(
-      "data/2.5/forecast",
-      request,
-      WeatherHourlyForecastModelRes.fromJson,
-    );
+    return this.coordinateRequest("data/2.5/forecast", request, (json) => {
+      const record = WeatherHourlyForecastModelRes.fromJson(json);
+      keepForecastAnswer(record, json);
+      return record;
+    });
   }
 
   weatherDailyForecast(
