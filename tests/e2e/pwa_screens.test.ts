@@ -2,7 +2,8 @@
  * Every screen of the production build, the one that ships: the search, hourly details and
  * locations screens come in their own chunks after the home screen, and the build leaves out the
  * toolkit's parts the app does not use. The other browser tests run the dev server, where
- * neither happens, so this walks through the screens of a real build against the stand-in.
+ * neither happens, so this walks through the screens of a real build against the stand-in, and
+ * ends with a pull-to-refresh during which the locations screen removes the place shown.
  */
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
@@ -14,6 +15,7 @@ import {
   headerName,
   openPhone,
   type Phone,
+  pullDown,
   serveApp,
 } from "./pwa_support";
 
@@ -27,6 +29,7 @@ const scripts: string[] = [];
 beforeAll(async () => {
   outDir = await buildApp();
   server = await serveApp(outDir);
+  server.requests.start();
   phone = await openPhone();
   page = phone.page;
   page.on("request", (request) => {
@@ -71,6 +74,59 @@ describe("the shipped build's screens", () => {
     expect(await headerName(page).textContent()).toBe("Izmir");
   });
 
+  it("keeps a place removed during a pull-to-refresh removed, the others as they were", async () => {
+    await addBuiltInCity(page, "Istanbul");
+    expect(await headerName(page).textContent()).toBe("Istanbul");
+
+    // The refresh begins with the newest place, the one shown; its current weather is slow.
+    server.faults.set("data/2.5/weather", { delayMs: 4000, times: 1 });
+    const before = answered("data/2.5/weather");
+    // A pull while the search screen is still leaving is not taken: wait, then pull until one is.
+    await expect
+      .poll(() => page.locator(".hd-search-row__title").locator("visible=true").count(), {
+        timeout: 15_000,
+      })
+      .toBe(0);
+    for (let pull = 0; server.faults.get("data/2.5/weather") !== undefined; pull++) {
+      expect(pull, "no pull was taken").toBeLessThan(20);
+      await pullDown(page, 200, 400);
+      await expect
+        .poll(() => server.faults.get("data/2.5/weather"), { timeout: 1_500 })
+        .toBeUndefined()
+        .catch(() => undefined);
+    }
+
+    await openLocations();
+    await expect
+      .poll(() => locationRows().allInnerTexts())
+      .toEqual(["Istanbul", "Izmir", "Ankara"].map((name) => expect.stringContaining(name)));
+    await page.getByRole("button", { name: "Istanbul konumunu sil" }).click();
+    const ask = page.getByRole("dialog", {
+      name: "Istanbul konumunu silmek istediğine emin misin?",
+    });
+    await ask.getByRole("button", { name: "Evet", exact: true }).click();
+
+    // The refresh has ended once the slow place and the next have answered and no pull's
+    // spinner is left.
+    await expect
+      .poll(() => answered("data/2.5/weather") - before, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => page.locator("ion-refresher.refresher-refreshing").count(), { timeout: 15_000 })
+      .toBe(0);
+    const expected = ["Izmir", "Ankara"].map((name) => expect.stringContaining(name));
+    expect(await locationRows().allInnerTexts()).toEqual(expected);
+    // Each place still saved was refreshed once, the removed one before it was removed.
+    expect(answered("data/2.5/weather") - before).toBe(3);
+
+    await page.reload();
+    await openLocations();
+    await expect.poll(() => locationRows().allInnerTexts(), { timeout: 15_000 }).toEqual(expected);
+    await backButton().click();
+    await page.locator(".hd-zoom-drawer__shield").locator("visible=true").click();
+    await expect.poll(() => headerName(page).textContent()).toBe("Ankara");
+  });
+
   it("removes a place on the locations screen after asking, and goes back", async () => {
     await page.getByRole("button", { name: "Menüyü aç" }).click();
     await page.getByRole("button", { name: /^Konumlar/ }).click();
@@ -94,3 +150,19 @@ describe("the shipped build's screens", () => {
     expect(phone.errors).toEqual([]);
   });
 });
+
+const answered = (path: string) => server.requests.list().filter((r) => r.path === path).length;
+
+const locationRows = () =>
+  page
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: /konumunu sil$/ }) })
+    .locator("visible=true");
+
+async function openLocations(): Promise<void> {
+  await page.getByRole("button", { name: "Menüyü aç" }).locator("visible=true").click();
+  await page
+    .getByRole("button", { name: /^Konumlar/ })
+    .locator("visible=true")
+    .click();
+}

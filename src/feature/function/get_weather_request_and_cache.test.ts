@@ -3,14 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandInServer } from "../../../server/stand_in_server";
 import type { StandInRoute } from "../../../server/stand_in_routes";
 import { settings } from "../../config/settings";
+import { closedPortBaseUrl } from "../../platform/http/testing/recording_server";
 import { NavigationService } from "../../routes/navigation_service";
 import { WeatherGeocodingModelRes } from "../model/weather_geocoding/weather_geocoding_model_res";
 import type { FetchedPlace } from "../provider/place_fetches";
 import { WeatherEnum } from "../view_model/weather_enum";
-import { EmptyAnswerListError } from "./build_weather_cache_model";
 import {
   DUPLICATE_LOCATION_MESSAGE,
   INVALID_INDEX_LOG,
+  WEATHER_NOT_FETCHED_MESSAGE,
   getWeatherRequestAndCache,
   type WeatherRequestArgs,
 } from "./get_weather_request_and_cache";
@@ -210,36 +211,129 @@ describe("offline", () => {
   });
 });
 
-describe("answers that end the fetch", () => {
-  it.each<[string, StandInRoute, string]>([
-    [
-      'an empty "weather" list in the current weather',
-      "data/2.5/weather",
-      '{"weather":[],"main":{"temp":3.5},"name":"Ankara","cod":200}',
-    ],
-    [
-      'an empty "list" of air pollution',
-      "data/2.5/air_pollution",
-      '{"coord":{"lon":1.0,"lat":1.0},"list":[]}',
-    ],
-  ])("%s leaves everything as it was", async (_, route, bodyText) => {
+/** Bodies of a 200 that the app cannot read. */
+const UNREADABLE_BODIES: [string, string][] = [
+  ["cut-off JSON", '{"coord":{"lon":151.2093,"lat":-33.86'],
+  ["an HTML page", "<!DOCTYPE html><html><body>Bakımdayız</body></html>"],
+  ["an empty object", "{}"],
+];
+
+const LOG_NAMES: Record<string, string> = {
+  "data/2.5/weather": "weatherCurrentModelRes",
+  "data/2.5/forecast": "weatherHourlyForecastModelRes",
+  "data/2.5/forecast/daily": "weatherDailyForecastModelRes",
+  "data/2.5/air_pollution": "weatherAirPollutionModelRes",
+};
+
+describe("an answer that cannot be read", () => {
+  it.each(
+    COORDINATE_ROUTES.flatMap((route) =>
+      UNREADABLE_BODIES.map(([kind, body]) => [route, kind, body] as const),
+    ),
+  )("from %s (%s) fails that part, logged, with no crash report", async (route, _, body) => {
     await getWeatherRequestAndCache(ANKARA);
     const before = app.provider.cacheModel;
-    standIn.faults.set(route, { bodyText });
+    standIn.faults.set(route, { bodyText: body });
 
-    await expect(getWeatherRequestAndCache(SYDNEY)).rejects.toThrow(EmptyAnswerListError);
+    await getWeatherRequestAndCache(SYDNEY);
 
-    expect(app.provider.cacheModel).toBe(before);
-    expect(app.provider.cacheModelList.weatherList?.map((r) => r?.name)).toEqual(["Ankara"]);
+    expect(app.logs.filter((line) => line.includes("Okunamayan yanıt"))).toEqual([
+      expect.stringMatching(new RegExp(`^${LOG_NAMES[route]} Okunamayan yanıt: ${route}: `)),
+    ]);
+    expect(app.reporter.reports()).toEqual([]);
     expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
-    expect((await app.endAndReadStored()).current.map((r) => r.name)).toEqual(["Ankara"]);
+    const names = app.provider.cacheModelList.weatherList?.map((r) => r?.name);
+    if (route === "data/2.5/weather") {
+      // A new place without its current weather is not saved blank.
+      expect(app.provider.cacheModel).toBe(before);
+      expect(names).toEqual(["Ankara"]);
+      expect(app.snacks).toEqual([WEATHER_NOT_FETCHED_MESSAGE]);
+    } else {
+      const record = app.provider.cacheModel!;
+      expect(names).toEqual(["Sydney", "Ankara"]);
+      expect(record.mainTemp).not.toBeNull();
+      const parts: Record<string, unknown> = {
+        "data/2.5/forecast": record.hourly,
+        "data/2.5/forecast/daily": record.daily,
+        "data/2.5/air_pollution": record.airPollutionAqi,
+      };
+      const part = parts[route];
+      expect(part).toBeNull();
+      expect(app.snacks).toEqual([]);
+    }
   });
 
-  it("passes on an answer the records refuse, with the state back to idle", async () => {
-    standIn.faults.set("data/2.5/forecast", { bodyText: "[1,2,3]" });
-    await expect(getWeatherRequestAndCache(ANKARA)).rejects.toThrow(TypeError);
+  it("of the current weather keeps a saved place's last known values when it is fetched again", async () => {
+    await getWeatherRequestAndCache(ANKARA);
+    const known = app.provider.cacheModel!;
+    clock.now = new Date(clock.now.getTime() + 5 * 3600_000);
+    standIn.faults.set("data/2.5/weather", { bodyText: "{}" });
+
+    await getWeatherRequestAndCache(ANKARA);
+
+    const record = app.provider.cacheModel!;
+    expect(record).not.toBe(known);
+    expect(record).toMatchObject({
+      name: "Ankara",
+      mainTemp: known.mainTemp,
+      weatherId: known.weatherId,
+      sunrise: known.sunrise,
+    });
+    expect(record.hourly).not.toBe(known.hourly);
+    expect(app.provider.cacheModelList.weatherList).toHaveLength(1);
+    expect(app.snacks).toEqual([]);
+  });
+});
+
+describe("a new place whose current weather could not be fetched", () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      "every answer 503",
+      async () => COORDINATE_ROUTES.forEach((r) => standIn.faults.set(r, { status: 503 })),
+    ],
+    [
+      "Wi-Fi up but no route to the service",
+      async () => {
+        settings.weatherApiBaseUrl = await closedPortBaseUrl();
+        await (await app.restart()).settled();
+      },
+    ],
+  ])(
+    "by the position, with %s, is neither added nor current, also after a restart",
+    async (_, fail) => {
+      await getWeatherRequestAndCache(ANKARA);
+      await app.provider.settled();
+      await fail();
+      const before = app.provider.cacheModel;
+      try {
+        await getWeatherRequestAndCache({ lat: SYDNEY.lat, lon: SYDNEY.lon });
+      } finally {
+        settings.weatherApiBaseUrl = standIn.url;
+        standIn.faults.clear();
+      }
+
+      expect(app.provider.cacheModel).toBe(before);
+      expect(app.provider.cacheModelList.weatherList?.map((r) => r?.name)).toEqual(["Ankara"]);
+      expect(app.snacks).toEqual([WEATHER_NOT_FETCHED_MESSAGE]);
+      expect(app.reporter.reports()).toEqual([]);
+
+      const provider = await app.restart();
+      await provider.settled();
+      expect(provider.cacheModelList.weatherList?.map((r) => r?.name)).toEqual(["Ankara"]);
+      expect(provider.cacheModel?.name).toBe("Ankara");
+      const stored = await app.endAndReadStored();
+      expect(stored.current.map((r) => r.name)).toEqual(["Ankara"]);
+      expect(stored.saved?.map((r) => r?.name)).toEqual(["Ankara"]);
+    },
+  );
+
+  it("on an empty list leaves the prompt to add a place", async () => {
+    standIn.faults.set("data/2.5/weather", { status: 503 });
+    await getWeatherRequestAndCache({ ...SYDNEY });
     expect(app.provider.cacheModel).toBeNull();
-    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+    expect(app.provider.cacheModelList.weatherList).toEqual([]);
+    expect(app.snacks).toEqual([WEATHER_NOT_FETCHED_MESSAGE]);
+    expect(await app.endAndReadStored()).toEqual({ current: [], saved: null });
   });
 });
 
@@ -323,8 +417,10 @@ describe("the place a fetch is of", () => {
   });
 
   it("ends a fetch that fails, and lists none for a fetch offline", async () => {
-    standIn.faults.set("data/2.5/forecast", { bodyText: "[1,2,3]", times: 1 });
-    await expect(getWeatherRequestAndCache(ANKARA)).rejects.toThrow(TypeError);
+    await getWeatherRequestAndCache(ANKARA);
+    await app.provider.settled();
+    app.provider.putBox = () => Promise.reject(new Error("disk full"));
+    await expect(getWeatherRequestAndCache(ANKARA)).rejects.toThrow("disk full");
     expect(app.provider.placeFetches.running).toEqual([]);
 
     app.connectivity.answer(["none"]);

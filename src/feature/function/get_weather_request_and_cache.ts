@@ -13,6 +13,7 @@ import { requestWeatherParts } from "./weather_parts";
 
 export const DUPLICATE_LOCATION_MESSAGE = "Konum daha önce eklenmiş.";
 export const INVALID_INDEX_LOG = "Invalid index for weatherGeocodingModelRes.";
+export const WEATHER_NOT_FETCHED_MESSAGE = "Hava durumu alınamadı. Lütfen tekrar deneyin.";
 
 /** The location to fetch: by coordinates, or by a position in the place-name search's results. */
 export interface WeatherRequestArgs {
@@ -25,8 +26,9 @@ export interface WeatherRequestArgs {
 
 /**
  * Fetches one location's weather, makes it the current location, stores it, and adds it at the
- * front of the saved list unless a saved location has the same name and coordinates. Offline, it
- * only opens the offline dialog. An HTTP-client failure of a request is handled in the view model;
+ * front of the saved list unless a saved location has the same name and coordinates. A new place
+ * whose current weather could not be fetched is neither added nor made current: the user is told
+ * to try again. Offline, it only opens the offline dialog. An HTTP-client failure of a request is handled in the view model;
  * any other error ends the fetch and goes on to the caller. The general state is idle at the end.
  */
 export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): Promise<void> {
@@ -69,6 +71,13 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
     const answeredName = parts.current.failed ? null : (parts.current.result?.name ?? null);
     const name = args.name ?? answeredName;
     const lastKnown = lastKnownRecord(provider, { name, lat, lon });
+    const current = parts.current.failed ? null : parts.current.result;
+    if (lastKnown === null && (current === null || name === null)) {
+      // A new place without its current weather (or a name) would be saved blank; nothing
+      // changes, and the user may try again.
+      SnackBarMessage.show(WEATHER_NOT_FETCHED_MESSAGE);
+      return;
+    }
     const country = args.country ?? answerCountry(parts, lastKnown);
     const record = buildWeatherCacheModel({ name, lat, lon, country }, parts, lastKnown);
 

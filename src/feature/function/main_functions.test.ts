@@ -196,34 +196,126 @@ describe("a later launch", () => {
 });
 
 describe("a first launch whose box cleanup fails", () => {
-  it.each(["WeatherCacheModel", "WeatherListCacheModel"])(
-    "with the box %s held elsewhere, leaves the flag unset, and the next start repeats everything",
-    async (heldBox) => {
+  /** Another tab holding one box, so that the first launch cannot delete it. */
+  async function holdBox(name: string): Promise<() => Promise<void>> {
+    const otherTab = new BoxStore(createNodeFileAccess());
+    await otherTab.init(documents);
+    for (const adapter of recordAdapters()) otherTab.registerAdapter(adapter);
+    await otherTab.openBox(name);
+    return () => otherTab.close();
+  }
+
+  it.each<[string, () => Promise<() => Promise<void>>, RegExp]>([
+    [
+      "the box WeatherCacheModel held elsewhere",
+      () => holdBox("WeatherCacheModel"),
+      /^Error clearing box data: BoxLockedError: Box "weathercachemodel" is locked/,
+    ],
+    [
+      "the box WeatherListCacheModel held elsewhere",
+      () => holdBox("WeatherListCacheModel"),
+      /^Error clearing box data: BoxLockedError: Box "weatherlistcachemodel" is locked/,
+    ],
+    [
+      "the flag that cannot be written",
+      async () => {
+        const working = preferences;
+        preferencesLayer.use(failingWrites("isFirstLaunch"));
+        return async () => {
+          await copyPreferences(preferences, working);
+          preferences = working;
+          preferencesLayer.use(working);
+        };
+      },
+      /^Error clearing box data: Error: cannot write isFirstLaunch/,
+    ],
+  ])(
+    "with %s: the next start repeats only that, keeping the places saved in between",
+    async (_, breakIt, line) => {
       const legacy = useLegacy({ token: "t" });
-      const otherTab = new BoxStore(createNodeFileAccess());
-      await otherTab.init(documents);
-      for (const adapter of recordAdapters()) otherTab.registerAdapter(adapter);
-      await otherTab.openBox(heldBox);
+      await addFile(temporary, "old");
+      const mend = await breakIt();
 
       const lines = await launch();
       expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^Error clearing box data: BoxLockedError: Box "\w+" is locked/);
-      expect(lines[0]).toContain(heldBox.toLowerCase());
+      expect(lines[0]).toMatch(line);
       expect(await flags()).toEqual({ isFirstLaunch: null, isMigrated: true });
-      await otherTab.close();
+      expect(await legacy.keys()).toEqual([]);
+      await mend();
       await endRun();
 
-      await addFile(temporary, "t");
-      legacy.entries.set("token", "t2");
+      // The run goes on and the user saves places; the temporary folder and the legacy store
+      // get new entries, which the steps that got through do not clear again.
       await storeRecords();
+      await addFile(temporary, "new");
+      legacy.entries.set("token", "t2");
 
       expect(await launch()).toEqual([]);
-      expect(await tree()).toEqual(["documents"]);
-      expect(await legacy.keys()).toEqual([]);
+      await endRun();
+      expect(await savedNames()).toEqual(["İstanbul", "Ankara"]);
+      expect(await tree()).toEqual(
+        expect.arrayContaining(["documents/weatherlistcachemodel.box", "tmp/new"]),
+      );
+      expect(await legacy.keys()).toEqual(["token"]);
       expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: true });
+
+      // From then on it is a later launch like any other.
+      expect(await launch()).toEqual([]);
+      await endRun();
+      expect(await savedNames()).toEqual(["İstanbul", "Ankara"]);
     },
   );
+
+  it("repeats a failed temporary cleanup on the temporary folder only", async () => {
+    useLegacy();
+    await addFile(join(temporary, "cache"), "img.png"); // a folder that is not empty fails the step
+    const release = await holdBox("WeatherListCacheModel");
+    const lines = await launch();
+    expect(lines.map((l) => l.slice(0, l.indexOf(": ")))).toEqual([
+      "Error clearing temporary data",
+      "Error clearing box data",
+    ]);
+    await release();
+    await endRun();
+
+    await rm(join(temporary, "cache"), { recursive: true });
+    await addFile(temporary, "new");
+    await storeRecords();
+    expect(await launch()).toEqual([]);
+    await endRun();
+    expect((await tree()).filter((entry) => entry.startsWith("tmp"))).toEqual([]);
+    expect(await savedNames()).toEqual(["İstanbul", "Ankara"]);
+    expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: true });
+  });
 });
+
+/** Preferences whose writes of one key fail; `preferences` becomes the store behind them. */
+function failingWrites(key: string): Preferences {
+  const inner = memoryPreferences();
+  preferences = inner;
+  return {
+    ...inner,
+    setBool: async (k, value) => {
+      if (k === key) throw new Error(`cannot write ${k}`);
+      await inner.setBool(k, value);
+    },
+  };
+}
+
+/** Copies the three first-launch markers, as a later start would find them. */
+async function copyPreferences(from: Preferences, to: Preferences): Promise<void> {
+  for (const key of [
+    "isFirstLaunch",
+    "isMigrated",
+    "isFirstLaunchCleanupBegun",
+    "isTemporaryDataCleared",
+    "isLegacyStorageCleared",
+  ]) {
+    const value = await from.getBool(key);
+    if (value === null) await to.remove(key);
+    else await to.setBool(key, value);
+  }
+}
 
 describe("a failing step", () => {
   /** A legacy store whose listing or erasing fails. */
@@ -241,19 +333,6 @@ describe("a failing step", () => {
       },
     };
     return store;
-  }
-
-  /** Preferences whose writes of one key fail. */
-  function failingWrites(key: string): Preferences {
-    const inner = memoryPreferences();
-    preferences = inner;
-    return {
-      ...inner,
-      setBool: async (k, value) => {
-        if (k === key) throw new Error(`cannot write ${k}`);
-        await inner.setBool(k, value);
-      },
-    };
   }
 
   it.each<{

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandInServer } from "../../../server/stand_in_server";
 import { settings } from "../../config/settings";
 import { WeatherEnum } from "../view_model/weather_enum";
-import { EmptyAnswerListError } from "./build_weather_cache_model";
+import type { StandInRoute } from "../../../server/stand_in_routes";
+import type { WeatherCacheModel } from "../model/weather_cache_model/weather_cache_model";
 import {
   DUPLICATE_LOCATION_MESSAGE,
   getWeatherRequestAndCache,
@@ -15,13 +16,14 @@ import {
   type TestClock,
 } from "./testing/app_harness";
 import { directPartValues, partValuesOf } from "./testing/direct_answers";
-import { startGatedProxy } from "./testing/gated_proxy";
+import { startGatedProxy, type GatedProxy } from "./testing/gated_proxy";
 import { buttonAction, countNotifications } from "./testing/test_records";
 import { updateWeatherRequest } from "./update_weather_request";
 
 const ANKARA = { name: "Ankara", lat: 39.9334, lon: 32.8597, country: "TR" };
 const IZMIR = { name: "İzmir", lat: 38.4237, lon: 27.1428, country: "TR" };
 const SYDNEY = { name: "Sydney", lat: -33.8688, lon: 151.2093, country: "AU" };
+const ISTANBUL = { name: "İstanbul", lat: 41.0082, lon: 28.9784, country: "TR" };
 
 const clock: TestClock = { now: new Date("2026-03-10T09:00:00Z") };
 let standIn: StandInServer;
@@ -110,31 +112,131 @@ describe("refreshing every saved location", () => {
     expect(standIn.requests.list()).toEqual([]);
   });
 
-  it("stops at a location whose refresh fails, leaving it and the later ones as they were", async () => {
-    const proxy = await startGatedProxy(standIn.url, () => false);
-    try {
-      settings.weatherApiBaseUrl = proxy.url;
-      await app.restart();
+  it("ends with its notification when a place's store fails, leaving the later ones", async () => {
+    const before = await saveThree();
+    const put = app.provider.putBoxList.bind(app.provider);
+    let stores = 0;
+    app.provider.putBoxList = (list) =>
+      ++stores === 2 ? Promise.reject(new Error("disk full")) : put(list);
+    const notified = countNotifications(app.provider);
+
+    await expect(app.provider.updateAllWeatherData()).rejects.toThrow("disk full");
+
+    expect(currentWeatherLatitudes()).toEqual(["-33.8688", "38.4237"]);
+    expect(app.provider.cacheModelList.weatherList![2]).toBe(before[2]);
+    expect(notified.count).toBe(2 + 1); // the first place's store and replacement, and the end
+    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+  });
+
+  it.each<[StandInRoute, string, (r: WeatherCacheModel) => unknown]>([
+    ["data/2.5/weather", "{}", (r) => [r.mainTemp, r.weatherId, r.sunrise, r.country]],
+    ["data/2.5/weather", "<html>Bakımdayız</html>", (r) => [r.mainTemp, r.weatherIcon]],
+    ["data/2.5/forecast", '{"cod":"200","list":[{"dt":17', (r) => r.hourly],
+    ["data/2.5/forecast/daily", "{}", (r) => r.daily],
+    ["data/2.5/air_pollution", '{"list":[]}', (r) => [r.airPollutionAqi, r.airPollutionCo2]],
+  ])(
+    "keeps each place's last known values of %s answered with %s, and goes on",
+    async (route, bodyText, part) => {
       const before = await saveThree();
-      proxy.replace = (path, query) =>
-        path === "data/2.5/air_pollution" && query.get("lat") === String(IZMIR.lat)
-          ? { status: 200, body: '{"coord":{"lon":1.0,"lat":1.0},"list":[]}' }
-          : null;
-      const notified = countNotifications(app.provider);
-
-      await expect(app.provider.updateAllWeatherData()).rejects.toThrow(EmptyAnswerListError);
-
-      expect(currentWeatherLatitudes()).toEqual(["-33.8688", "38.4237"]);
+      standIn.faults.set(route, { bodyText });
+      await app.provider.updateAllWeatherData();
       const after = app.provider.cacheModelList.weatherList!;
-      expect(after[0]).not.toBe(before[0]);
-      expect(after.slice(1)).toEqual(before.slice(1));
-      expect(after[1]).toBe(before[1]);
-      expect(notified.count).toBe(2); // only the first location's store and replacement
-      expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
-    } finally {
-      settings.weatherApiBaseUrl = standIn.url;
-      await proxy.close();
+      expect(after.map((r) => r?.name)).toEqual(["Sydney", "İzmir", "Ankara"]);
+      for (const [i, record] of after.entries()) {
+        expect(record).not.toBe(before[i]);
+        expect(part(record!)).toEqual(part(before[i]!));
+      }
+      expect(app.logs.filter((l) => l.includes("Okunamayan yanıt"))).toHaveLength(3);
+      expect(app.reporter.reports()).toEqual([]);
+    },
+  );
+});
+
+describe("refreshing while the saved list changes", () => {
+  let proxy: GatedProxy;
+  beforeEach(async () => {
+    proxy = await startGatedProxy(standIn.url, () => false);
+    settings.weatherApiBaseUrl = proxy.url;
+    await app.restart();
+  });
+  afterEach(async () => {
+    settings.weatherApiBaseUrl = standIn.url;
+    await proxy.close();
+  });
+
+  /** Starts a refresh whose requests for `slow` wait until the list has been changed. */
+  async function refreshWhile(
+    slow: { lat: number },
+    change: (list: (WeatherCacheModel | null)[]) => Promise<void> | void,
+  ) {
+    proxy.rule = (_path, query) => query.get("lat") === String(slow.lat);
+    const notified = countNotifications(app.provider);
+    const refresh = app.provider.updateAllWeatherData();
+    await proxy.whenHeld(4);
+    await change(app.provider.cacheModelList.weatherList!);
+    proxy.open();
+    await expect(refresh).resolves.toBeUndefined();
+    return notified;
+  }
+
+  const names = () => app.provider.cacheModelList.weatherList!.map((r) => r?.name);
+
+  it("the shown place removed while the middle one refreshes stays removed", async () => {
+    await saveThree();
+    // The locations screen removes the entry it lists: Sydney's refreshed record by now.
+    await refreshWhile(IZMIR, (list) => app.provider.removeCacheModelFromList(list[0]!));
+
+    expect(names()).toEqual(["İzmir", "Ankara"]);
+    const [izmir, ankara] = app.provider.cacheModelList.weatherList!;
+    for (const [record, place] of [
+      [izmir, IZMIR],
+      [ankara, ANKARA],
+    ] as const) {
+      expect(partValuesOf(record!)).toEqual(
+        await directPartValues(standIn.url, place.lat, place.lon),
+      );
     }
+    expect(app.provider.cacheModel).toBe(ankara);
+    const stored = await app.endAndReadStored();
+    expect(stored.saved?.map((r) => r?.name)).toEqual(["İzmir", "Ankara"]);
+    expect(stored.current.map((r) => r.name)).toEqual(["Ankara"]);
+    const provider = await app.restart();
+    await provider.settled();
+    expect(provider.cacheModelList.weatherList?.map((r) => r?.name)).toEqual(["İzmir", "Ankara"]);
+  });
+
+  it("the first place removed while the last refreshes: no range error, the end notified", async () => {
+    await saveThree();
+    const notified = await refreshWhile(ANKARA, (list) =>
+      app.provider.removeCacheModelFromList(list[0]!),
+    );
+    expect(names()).toEqual(["İzmir", "Ankara"]);
+    expect(partValuesOf(app.provider.cacheModelList.weatherList![1]!)).toEqual(
+      await directPartValues(standIn.url, ANKARA.lat, ANKARA.lon),
+    );
+    expect(notified.count).toBeGreaterThan(0);
+    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+    expect((await app.endAndReadStored()).saved?.map((r) => r?.name)).toEqual(["İzmir", "Ankara"]);
+  });
+
+  it("a place added meanwhile is kept, and each place keeps its own weather", async () => {
+    await saveThree();
+    let istanbul: WeatherCacheModel | null = null;
+    await refreshWhile(IZMIR, async () => {
+      await getWeatherRequestAndCache(ISTANBUL);
+      istanbul = app.provider.cacheModel;
+    });
+    expect(names()).toEqual(["İstanbul", "Sydney", "İzmir", "Ankara"]);
+    const list = app.provider.cacheModelList.weatherList!;
+    expect(list[0]).toBe(istanbul);
+    for (const [i, place] of [ISTANBUL, SYDNEY, IZMIR, ANKARA].entries()) {
+      expect(list[i]).toMatchObject({ lat: place.lat, lon: place.lon });
+      expect(partValuesOf(list[i]!)).toEqual(
+        await directPartValues(standIn.url, place.lat, place.lon),
+      );
+    }
+    const stored = await app.endAndReadStored();
+    expect(stored.saved?.map((r) => r?.name)).toEqual(["İstanbul", "Sydney", "İzmir", "Ankara"]);
   });
 });
 
@@ -191,5 +293,40 @@ describe("refreshing offline", () => {
     await vi.waitFor(() => expect(app.provider.cacheModelList.weatherList![2]).not.toBe(before[2]));
     expect(currentWeatherLatitudes()).toEqual(["39.9334"]);
     expect(app.provider.cacheModelList.weatherList!.slice(0, 2)).toEqual(before.slice(0, 2));
+  });
+
+  it.each<[string, (before: (WeatherCacheModel | null)[]) => Promise<void>, string[]]>([
+    [
+      "a place added in front",
+      async () => void (await getWeatherRequestAndCache(ISTANBUL)),
+      ["İstanbul", "Sydney", "İzmir", "Ankara"],
+    ],
+    [
+      "that place removed",
+      async (before) => app.provider.removeCacheModelFromList(before[2]!),
+      ["Sydney", "İzmir"],
+    ],
+  ])("'Yenile' after %s writes to that place only", async (_, change, after) => {
+    const before = await saveThree();
+    app.connectivity.answer(["ethernet"]);
+    await app.provider.updateAllWeatherData();
+    app.connectivity.answer(["wifi"]);
+    await change(before);
+    const untouched = app.provider.cacheModelList.weatherList!.filter((r) => r?.name !== "Ankara");
+
+    standIn.requests.clear();
+    buttonAction(app.dialogs().at(-1)!.content, OFFLINE_RETRY_LABEL)();
+    await vi.waitFor(() => {
+      expect(currentWeatherLatitudes()).toEqual(["39.9334"]);
+      expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+    });
+    await app.provider.settled();
+
+    const list = app.provider.cacheModelList.weatherList!;
+    expect(list.map((r) => r?.name)).toEqual(after);
+    expect(list.filter((r) => r?.name !== "Ankara")).toEqual(untouched);
+    for (const record of untouched) expect(list).toContain(record);
+    const ankara = list.find((r) => r?.name === "Ankara");
+    if (ankara) expect(ankara).not.toBe(before[2]);
   });
 });

@@ -8,12 +8,15 @@ import { WeatherViewModel } from "../view_model/weather_view_model";
 import { answerCountry, buildWeatherCacheModel } from "./build_weather_cache_model";
 import { lastKnownRecord } from "./last_known_record";
 import { showOfflineDialog } from "./offline_dialog";
+import { isSamePlace, type PlaceKey } from "./same_place";
 import { requestWeatherParts } from "./weather_parts";
 
 /**
- * Refreshes the saved location at `index` with its own coordinates and name, and puts the new
- * record back at that index. The current location is left alone. Resolves with the record put
- * into the list, or null when offline. The general state is idle at the end.
+ * Refreshes the saved location at `index` with its own coordinates and name. The new record goes
+ * to the entry that holds that place when the requests have ended, wherever it sits by then; a
+ * place removed meanwhile stays removed. The current location is left alone. Resolves with the
+ * record put into the list, or null when offline or when the place is no longer saved. The
+ * general state is idle at the end.
  */
 export async function updateWeatherRequest(
   index: number,
@@ -21,27 +24,44 @@ export async function updateWeatherRequest(
   lon: number | null,
   name: string | null,
 ): Promise<WeatherCacheModel | null> {
+  const list = locator.get(WeatherCacheProvider).cacheModelList.weatherList;
+  if (list === null || !Number.isInteger(index) || index < 0 || index >= list.length) {
+    throw new RangeError(
+      `Invalid index ${index} for a saved list of ${list?.length ?? 0} locations`,
+    );
+  }
+  const place = { name, lat, lon };
+  const element = list[index] ?? null;
+  return refreshSavedPlace(isSamePlace(element, place) ? element : null, place);
+}
+
+/** The refresh of one saved place, from the record it starts from (when known) and its place. */
+async function refreshSavedPlace(
+  origin: WeatherCacheModel | null,
+  place: PlaceKey,
+): Promise<WeatherCacheModel | null> {
   const internet = locator.get(CheckInternetProvider);
   const viewModel = locator.get(WeatherViewModel);
   const provider = locator.get(WeatherCacheProvider);
   try {
     await internet.checkInternetConnectivity();
     if (!internet.checkInternet) {
+      // The retry finds the place again by its record, not by an index the list may have moved.
       showOfflineDialog(async () => {
-        await updateWeatherRequest(index, lat, lon, name);
+        await refreshSavedPlace(origin, place);
       });
       return null;
     }
     viewModel.weatherGeneralState = WeatherEnum.busy;
     debugLog(`activeGeocoding: ${String(viewModel.activeGeocoding)}`);
 
+    const { name, lat, lon } = place;
     const parts = await requestWeatherParts(viewModel, lat, lon);
 
-    const lastKnown = lastKnownRecord(provider, { name, lat, lon });
+    const lastKnown = lastKnownRecord(provider, place) ?? origin;
     const country = answerCountry(parts, lastKnown);
     const record = buildWeatherCacheModel({ name, lat, lon, country }, parts, lastKnown);
-    await provider.updateCacheModelToList(record, index);
-    return record;
+    return (await provider.updateCacheModelToList(record, origin)) ? record : null;
   } finally {
     viewModel.weatherGeneralState = WeatherEnum.idle;
   }

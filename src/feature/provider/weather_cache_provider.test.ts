@@ -1,4 +1,5 @@
-import { readFile } from "node:fs/promises";
+import { randomBytes } from "node:crypto";
+import { readFile, writeFile } from "node:fs/promises";
 import { reaction } from "mobx";
 import { join } from "node:path";
 import type { StandInServer } from "../../../server/stand_in_server";
@@ -135,6 +136,68 @@ describe("start", () => {
       [WeatherEnum.idle, "Ankara", "data"],
     ]);
     expect(provider.cacheModel?.mainTemp).not.toBe(-40.5);
+  });
+
+  describe("with a damaged box file", () => {
+    /** Saves İzmir, then Ankara (shown), and ends the run; the list is Ankara, İzmir. */
+    async function leaveTwoSaved() {
+      const first = await started();
+      const izmir = placeRecord("İzmir", 38.4237, 27.1428, { mainTemp: 15.5 });
+      const ankara = placeRecord(ANKARA.name, ANKARA.lat, ANKARA.lon, { mainTemp: -40.5 });
+      first.addCacheModelToList(izmir);
+      first.addCacheModelToList(ankara);
+      await first.putBox(ankara);
+      await app.endAndReadStored();
+    }
+
+    const damage = (file: string) =>
+      writeFile(join(app.directory, file), randomBytes(4096), { flag: "w" });
+
+    const homeContent = (provider: WeatherCacheProvider) =>
+      chooseHomeContent({
+        generalState: app.viewModel.weatherGeneralState,
+        cacheModelList: provider.cacheModelList,
+        startError: provider.startError,
+        refreshing: false,
+        placeFetches: provider.placeFetches.running,
+      });
+
+    it("for the current location opens on the first saved place and stores it", async () => {
+      await leaveTwoSaved();
+      await damage("weathercachemodel.box");
+
+      const provider = await app.restart();
+      await provider.settled();
+
+      expect(provider.cacheModel?.name).toBe("Ankara");
+      expect(homeContent(provider)).toBe("data");
+      expect(names(provider.cacheModelList)).toEqual(["Ankara", "İzmir"]);
+      expect(app.reporter.reports()).toEqual([]);
+      const stored = await app.endAndReadStored();
+      expect(names(stored.current)).toEqual(["Ankara"]);
+      expect(names(stored.saved)).toEqual(["Ankara", "İzmir"]);
+    });
+
+    it("for the current location with no saved place shows the prompt", async () => {
+      await started();
+      await app.endAndReadStored();
+      await damage("weathercachemodel.box");
+      const provider = await app.restart();
+      await provider.settled();
+      expect(provider.cacheModel).toBeNull();
+      expect(homeContent(provider)).toBe("addLocation");
+      expect(standIn.requests.list()).toEqual([]);
+    });
+
+    it("for the saved list keeps the current place, which is saved again", async () => {
+      await leaveTwoSaved();
+      await damage("weatherlistcachemodel.box");
+      const provider = await app.restart();
+      await provider.settled();
+      expect(provider.cacheModel?.name).toBe("Ankara");
+      expect(names(provider.cacheModelList)).toEqual(["Ankara"]);
+      expect(homeContent(provider)).toBe("data");
+    });
   });
 
   it("tells when the boxes are held elsewhere, leaves the files alone and can try again", async () => {
@@ -315,28 +378,53 @@ describe("saved list", () => {
     expect(notified.count).toBe(2);
   });
 
-  it("replaces the element at an index and leaves the current location", async () => {
+  it.each<[string, (list: WeatherCacheProvider) => void, (string | null)[]]>([
+    ["in place", () => undefined, ["C", "N", "A"]],
+    [
+      "moved to the end",
+      (p) => p.cacheModelList.weatherList!.push(...p.cacheModelList.weatherList!.splice(1, 1)),
+      ["C", "A", "N"],
+    ],
+    [
+      "after a place was added in front",
+      (p) => p.cacheModelList.weatherList!.unshift(placeRecord("D", 4.5, 4.5)),
+      ["D", "C", "N", "A"],
+    ],
+  ])(
+    "replaces the record it refreshed, found %s, and leaves the current location",
+    async (_, change, after) => {
+      const { provider, b } = await threeSaved();
+      provider.cacheModel = b;
+      change(provider);
+      const notified = countNotifications(provider);
+      expect(await provider.updateCacheModelToList(placeRecord("N", 2.5, 2.5), b)).toBe(true);
+      expect(names(provider.cacheModelList)).toEqual(after);
+      expect(provider.cacheModel).toBe(b);
+      expect(notified.count).toBe(2);
+      const stored = await app.endAndReadStored();
+      expect(names(stored.saved)).toEqual(after);
+      expect(names(stored.current)).toEqual(["C"]);
+    },
+  );
+
+  it("replaces the entry of the same place when the record it refreshed is gone", async () => {
     const { provider, b } = await threeSaved();
-    provider.cacheModel = b;
-    const notified = countNotifications(provider);
-    await provider.updateCacheModelToList(placeRecord("N", 9.5, 9.5), 1);
-    expect(names(provider.cacheModelList)).toEqual(["C", "N", "A"]);
-    expect(provider.cacheModel).toBe(b);
-    expect(notified.count).toBe(2);
-    const stored = await app.endAndReadStored();
-    expect(names(stored.saved)).toEqual(["C", "N", "A"]);
-    expect(names(stored.current)).toEqual(["C"]);
+    const again = placeRecord("B", 2.5, 2.5);
+    provider.cacheModelList.weatherList!.splice(1, 1, again); // removed and added back
+    const refreshed = placeRecord("B", 2.5, 2.5, { mainTemp: 1.5 });
+    expect(await provider.updateCacheModelToList(refreshed, b)).toBe(true);
+    expect(provider.cacheModelList.weatherList![1]).toBe(refreshed);
   });
 
-  it.each([3, -1, 1.5])("refuses index %s before storing anything", async (index) => {
-    const { provider } = await threeSaved();
+  it("leaves a place removed meanwhile removed, storing nothing", async () => {
+    const { provider, b } = await threeSaved();
+    provider.removeCacheModelFromList(b);
+    await provider.settled();
     const notified = countNotifications(provider);
-    await expect(
-      provider.updateCacheModelToList(placeRecord("N", 9.5, 9.5), index),
-    ).rejects.toThrow(RangeError);
-    expect(names(provider.cacheModelList)).toEqual(["C", "B", "A"]);
+    expect(await provider.updateCacheModelToList(placeRecord("B", 2.5, 2.5), b)).toBe(false);
+    expect(names(provider.cacheModelList)).toEqual(["C", "A"]);
     expect(notified.count).toBe(0);
-    expect(names((await app.endAndReadStored()).saved)).toEqual(["C", "B", "A"]);
+    expect(names((await app.endAndReadStored()).saved)).toEqual(["C", "A"]);
   });
 
   it("clears everything", async () => {

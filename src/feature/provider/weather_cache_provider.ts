@@ -95,30 +95,41 @@ export class WeatherCacheProvider extends ChangeNotifier {
     }
 
     const stored = this.cacheModelBox.getValues();
-    if (stored !== null && stored.length > 0) {
-      const record = stored[0] ?? null;
-      this.cacheModel = record;
-      if (record !== null) {
-        this._detach(
-          getWeatherRequestAndCache({
-            name: record.name,
-            lat: record.lat,
-            lon: record.lon,
-            country: record.country,
-          }),
-          "fetching the current location at start",
-        );
-        this.notifyListeners();
-      }
-    }
+    if (stored !== null && stored.length > 0) this._showAtStart(stored[0] ?? null);
 
     const storedList = this.cacheModelListBox.getValues();
     if (storedList !== null && storedList.length > 0 && storedList[0]) {
       this.cacheModelList = storedList[0];
     }
 
+    if (this._cacheModel === null) {
+      // A current-location box found empty (a damaged file is cut back to nothing) beside saved
+      // places: the first of them becomes current and is stored, rather than a page with nothing.
+      const first = this._cacheModelList.weatherList?.find((element) => element !== null) ?? null;
+      if (first) {
+        this._showAtStart(first);
+        this._detach(this.putBox(first), "storing the current location");
+      }
+    }
+
     debugLog(String(this._cacheModelList.weatherList?.length ?? 0));
     this._viewModel.weatherGeneralState = WeatherEnum.idle;
+    this.notifyListeners();
+  }
+
+  /** Makes the stored place current at start and fetches it afresh, without waiting. */
+  private _showAtStart(record: WeatherCacheModel | null): void {
+    this.cacheModel = record;
+    if (record === null) return;
+    this._detach(
+      getWeatherRequestAndCache({
+        name: record.name,
+        lat: record.lat,
+        lon: record.lon,
+        country: record.country,
+      }),
+      "fetching the current location at start",
+    );
     this.notifyListeners();
   }
 
@@ -136,17 +147,25 @@ export class WeatherCacheProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Replaces the element at `index` and stores the list; the current location stays as it is. */
-  async updateCacheModelToList(record: WeatherCacheModel, index: number): Promise<void> {
+  /**
+   * Puts a refreshed record in place of the saved entry that holds its place now: `previous`, the
+   * record it was refreshed from, wherever it sits, or else the entry of the same name and
+   * coordinates. With neither (the place was removed meanwhile) nothing changes. Stores the list;
+   * the current location stays as it is. Resolves with whether the record was put.
+   */
+  async updateCacheModelToList(
+    record: WeatherCacheModel,
+    previous: WeatherCacheModel | null,
+  ): Promise<boolean> {
     const list = this._cacheModelList.weatherList;
-    if (list === null || !Number.isInteger(index) || index < 0 || index >= list.length) {
-      throw new RangeError(
-        `Invalid index ${index} for a saved list of ${list?.length ?? 0} locations`,
-      );
-    }
-    list.splice(index, 1, record);
+    if (list === null) return false;
+    let at = previous === null ? -1 : list.indexOf(previous);
+    if (at < 0) at = list.findIndex((element) => isSamePlace(element, record));
+    if (at < 0) return false;
+    list.splice(at, 1, record);
     await this.putBoxList(this._cacheModelList);
     this.notifyListeners();
+    return true;
   }
 
   /**
@@ -201,30 +220,44 @@ export class WeatherCacheProvider extends ChangeNotifier {
   }
 
   /**
-   * Refreshes every saved location in list order, one after the other; the list may change in
-   * between, so its length is read again before every step. Afterwards the shown place, when it
-   * is one of those refreshed, shows its refreshed record.
+   * Refreshes every saved location in list order, one after the other. The list may change in
+   * between: each step takes the first place, in the list as it is then, of those saved when the
+   * refresh began and not refreshed yet, so a place removed meanwhile is skipped and one added
+   * meanwhile is left as it is. Afterwards the shown place, when it is one of those refreshed,
+   * shows its refreshed record. The refresh ends with a notification, also when a step fails.
    */
   async updateAllWeatherData(): Promise<void> {
-    if (this._cacheModelList.weatherList === null) return;
-    const refreshed: WeatherCacheModel[] = [];
-    for (let i = 0; i < (this._cacheModelList.weatherList?.length ?? 0); i += 1) {
-      const element = this._cacheModelList.weatherList?.[i];
-      if (!element) continue;
-      const record = await updateWeatherRequest(i, element.lat, element.lon, element.name);
-      if (record !== null) refreshed.push(record);
-    }
+    const started = this._cacheModelList.weatherList;
+    if (started === null) return;
+    try {
+      const pending = new Set(started.filter((element) => element !== null));
+      const refreshed: WeatherCacheModel[] = [];
+      for (;;) {
+        const list = this._cacheModelList.weatherList ?? [];
+        const next = list.find((element) => element !== null && pending.has(element));
+        if (!next) break;
+        pending.delete(next);
+        const record = await updateWeatherRequest(
+          list.indexOf(next),
+          next.lat,
+          next.lon,
+          next.name,
+        );
+        if (record !== null) refreshed.push(record);
+      }
 
-    const current = this._cacheModel;
-    const shown = refreshed.find(
-      (record) =>
-        isSamePlace(record, current) && this._cacheModelList.weatherList?.includes(record),
-    );
-    if (shown !== undefined && shown !== current) {
-      this.cacheModel = shown;
-      await this.putBox(shown);
+      const current = this._cacheModel;
+      const shown = refreshed.find(
+        (record) =>
+          isSamePlace(record, current) && this._cacheModelList.weatherList?.includes(record),
+      );
+      if (shown !== undefined && shown !== current) {
+        this.cacheModel = shown;
+        await this.putBox(shown);
+      }
+    } finally {
+      this.notifyListeners();
     }
-    this.notifyListeners();
   }
 
   /** Resolves when every store and fetch started without waiting has ended. */

@@ -156,15 +156,6 @@ const jsonText = (value: unknown): string =>
       ? stringifyJson(value.map((v: WeatherGeocodingModelRes | null) => v?.toJson() ?? null))
       : stringifyJson((value as { toJson(): JsonObject }).toJson());
 
-async function rejection(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    (value) => {
-      throw new Error(`expected a failure, got ${String(value)}`);
-    },
-    (error: unknown) => error,
-  );
-}
-
 /** Holds every answer until the test releases it. */
 function holdAnswers(): Array<{ request: RecordedRequest; response: ServerResponse }> {
   const held: Array<{ request: RecordedRequest; response: ServerResponse }> = [];
@@ -242,32 +233,38 @@ describe.each(coordinateOperations.map((op) => [op.logName, op] as const))(
   "%s with an answer that does not read",
   (_name, op) => {
     it.each([
-      ["a 200 whose body is an array", "[1,2]"],
-      ["a 200 whose body is not JSON", "<html>Bad Gateway</html>"],
-      ["a value the record refuses", '{"coord":[50,50],"list":"x","cod":"200","city":7}'],
-    ])("passes the error on for %s, idle, result kept, nothing logged", async (_case, body) => {
+      ["a 200 whose body is an array", "[1,2]", "expected a JSON object, got List"],
+      ["a 200 whose body is not JSON", "<html>Bad Gateway</html>", "got String"],
+      ["a 200 whose JSON is cut off", '{"coord":{"lon":1.5,"la', "got String"],
+      ["a 200 with an empty object", "{}", ': no "'],
+      ["a value the record refuses", '{"coord":[50,50],"list":"x","cod":"200","city":7}', '"'],
+    ])("fails like an HTTP failure for %s: logged, idle, result kept", async (_case, body, why) => {
       server.handler = answer(200, body);
       const kept = op.sample();
       op.setResult(vm, kept);
-      const error = await rejection(op.call(vm));
-      expect(error).toBeInstanceOf(TypeError);
+      expect(await op.call(vm)).toBeNull();
       expect(op.result(vm)).toBe(kept);
       expect(op.state(vm)).toBe(WeatherEnum.idle);
-      expect(logged).toEqual([]);
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toContain(`${op.logName} Okunamayan yanıt: ${op.path}: `);
+      expect(logged[0]).toContain(why);
+      expect(snacks).toEqual([]);
     });
   },
 );
 
 it("a real air-pollution answer the record refuses fails the request", async () => {
   server.handler = answer(200, fixture("air-1.json"));
-  const error = await rejection(vm.weatherAirPollution(new WeatherAirPollutionModelReq(at)));
-  expect(String(error)).toContain('"coord"');
+  await expect(vm.weatherAirPollutionOutcome(new WeatherAirPollutionModelReq(at))).resolves.toEqual(
+    { failed: true },
+  );
+  expect(logged[0]).toContain('"coord"');
   expect(vm.weatherAirPollutionState).toBe(WeatherEnum.idle);
 });
 
 it("a place the record refuses is logged by the service and stored as absent", async () => {
   vm.weatherGeocodingModelRes = [new WeatherGeocodingModelRes({ name: "old" })];
-  server.handler = answer(200, '[{"name":"Ankara","lat":39}]');
+  server.handler = answer(200, '[{"name":"Ankara","lat":39,"lon":32.5}]');
   expect(await vm.weatherGeocoding(new WeatherGeocodingModelReq({ q: "a", limit: 5 }))).toBeNull();
   expect(vm.weatherGeocodingModelRes).toBeNull();
   expect(logged).toHaveLength(2);
@@ -297,11 +294,11 @@ describe("overlapping calls", () => {
     await until(() => held.length === 2);
     const answerFor = (lat: string) => held.find((h) => h.request.query[0]?.[1] === lat)!.response;
 
-    answerFor("3.5").end('{"name":"second"}');
+    answerFor("3.5").end('{"main":{"temp":1.5},"name":"second"}');
     expect((await second)?.name).toBe("second");
     expect(vm.weatherCurrentState).toBe(WeatherEnum.idle);
 
-    answerFor("1.5").end('{"name":"first"}');
+    answerFor("1.5").end('{"main":{"temp":1.5},"name":"first"}');
     expect((await first)?.name).toBe("first");
     expect(vm.weatherCurrentModelRes?.name).toBe("first");
     expect(vm.weatherCurrentState).toBe(WeatherEnum.idle);

@@ -12,6 +12,7 @@ import type { WeatherGeocodingModelReq } from "../model/weather_geocoding/weathe
 import type { WeatherGeocodingModelRes } from "../model/weather_geocoding/weather_geocoding_model_res";
 import type { WeatherHourlyForecastModelReq } from "../model/weather_hourly_forecast/weather_hourly_forecast_model_req";
 import type { WeatherHourlyForecastModelRes } from "../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
+import { UnreadableAnswerError } from "../service/weather_service/unreadable_answer_error";
 import { WeatherService } from "../service/weather_service/weather_service";
 import { ObservableField } from "./observable_field";
 import { resultOf, type RequestOutcome } from "./request_outcome";
@@ -221,9 +222,9 @@ export abstract class _WeatherViewModelBase {
   }
 
   /**
-   * Runs one request with its state busy. An HTTP-client error is logged and gives a failed
-   * outcome, the result field keeping its last value; any other error passes on. The state is idle again on
-   * every path.
+   * Runs one request with its state busy. An HTTP-client error, an unreadable answer among them,
+   * is logged and gives a failed outcome, the result field keeping its last value; any other error
+   * passes on. The state is idle again on every path.
    */
   private async _runRequest<T>(
     slot: RequestSlot<T>,
@@ -240,6 +241,8 @@ export abstract class _WeatherViewModelBase {
         if (error.response === undefined) {
           debugLog(`${slot.logName} Ağ hatası: ${error.message}`);
           onNoAnswer?.();
+        } else if (error instanceof UnreadableAnswerError) {
+          debugLog(`${slot.logName} Okunamayan yanıt: ${error.message}`);
         } else {
           debugLog(`${slot.logName} Hata durumu: ${error.response.status}`);
           debugLog(`${slot.logName} Hata mesajı: ${error.response.text}`);

@@ -43,7 +43,7 @@ interface Kind {
 const kinds: Kind[] = [
   {
     name: "current weather",
-    okBody: '{"name":"Istanbul","cod":200}',
+    okBody: '{"main":{"temp":12.5},"name":"Istanbul","cod":200}',
     run: (vm) => vm.weatherCurrentOutcome(new WeatherCurrentModelReq(at)),
     field: (vm) => vm.weatherCurrentModelRes,
     state: (vm) => vm.weatherCurrentState,
@@ -64,7 +64,7 @@ const kinds: Kind[] = [
   },
   {
     name: "air pollution",
-    okBody: '{"list":[]}',
+    okBody: '{"list":[{"main":{"aqi":2}}]}',
     run: (vm) => vm.weatherAirPollutionOutcome(new WeatherAirPollutionModelReq(at)),
     field: (vm) => vm.weatherAirPollutionModelRes,
     state: (vm) => vm.weatherAirPollutionState,

@@ -21,6 +21,7 @@ import { WeatherHourlyForecastModelReq } from "../../model/weather_hourly_foreca
 import { WeatherHourlyForecastModelRes } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
 import { daysFromForecast } from "../../model/weather_daily_forecast/days_from_forecast";
 import { forecastDays } from "./forecast_days";
+import { UnreadableAnswerError } from "./unreadable_answer_error";
 import { WeatherService } from "./weather_service";
 
 // The lines as the service writes them, before the debug log's own safety net redacts anything.
@@ -160,11 +161,15 @@ describe.each(coordinateRequests)("%s", (_name, call, path, keys, body, fromJson
   it.each([
     ["a JSON array", "[]", /expected a JSON object, got List/],
     ["text that is not JSON", "<html>Bad Gateway</html>", /expected a JSON object, got String/],
+    ["cut-off JSON", fixture(body).slice(0, 40), /expected a JSON object, got String/],
     ["an empty body", "", /expected a JSON object, got null/],
-  ])("passes on the fault of a 200 whose body is %s", async (_kind, text, message) => {
+    ["an object without what the app needs", "{}", /: no "/],
+  ])("fails as an unreadable answer for a 200 whose body is %s", async (_kind, text, message) => {
     server.handler = answer(200, text);
     const error = await rejection(call(service));
-    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toBeInstanceOf(UnreadableAnswerError);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).response).toMatchObject({ status: 200, text });
     expect(String(error)).toMatch(message);
     expect(logged).toEqual([]);
   });
@@ -178,7 +183,9 @@ describe("coordinates on the wire", () => {
     [null, 29, "lat=&lon=29.0&"],
     [null, null, "lat=&lon=&"],
   ])("lat %s, lon %s are sent as %s", async (lat, lon, start) => {
-    await service.weatherCurrent(new WeatherCurrentModelReq({ lat, lon, lang: "tr" }));
+    await service
+      .weatherCurrent(new WeatherCurrentModelReq({ lat, lon, lang: "tr" }))
+      .catch(() => undefined);
     expect(server.requests[0]?.rawQuery.startsWith(start)).toBe(true);
   });
 
@@ -191,7 +198,7 @@ describe("coordinates on the wire", () => {
 
   it("keeps the base address it was built with", async () => {
     settings.weatherApiBaseUrl = await closedPortBaseUrl();
-    await service.weatherCurrent(new WeatherCurrentModelReq(at));
+    await service.weatherCurrent(new WeatherCurrentModelReq(at)).catch(() => undefined);
     expect(server.requests).toHaveLength(1);
   });
 });
@@ -240,8 +247,18 @@ describe("weatherGeocoding", () => {
     ["a place the record refuses", '[{"name":5}]', 'Error in weatherGeocoding: TypeError: "name"'],
     [
       "an element that is not an object",
-      '[{"name":"A"},7]',
+      '[{"name":"A","lat":1.5,"lon":2.5},7]',
       "Error in weatherGeocoding: TypeError: place 1",
+    ],
+    [
+      "a place without its coordinates",
+      '[{"name":"A","lat":1.5,"lon":2.5},{"name":"B"}]',
+      'Error in weatherGeocoding: TypeError: place 1: no "lat" or "lon"',
+    ],
+    [
+      "a place without a name",
+      '[{"lat":1.5,"lon":2.5}]',
+      'Error in weatherGeocoding: TypeError: place 0: no "name"',
     ],
   ])("logs and gives absent for %s", async (_case, text, start) => {
     server.handler = answer(200, text);
@@ -266,13 +283,12 @@ describe("the days of a 3-hourly forecast", () => {
 });
 
 describe("a record that refuses a value", () => {
-  it("fails the coordinate request: the error reaches the caller", async () => {
+  it("fails the coordinate request as an unreadable answer", async () => {
     // The real answer of another API version: "coord" as a pair instead of an object.
     server.handler = answer(200, fixture("air-1.json"));
     const error = await rejection(service.weatherAirPollution(new WeatherAirPollutionModelReq(at)));
-    expect(error).toBeInstanceOf(TypeError);
-    expect(error).not.toBeInstanceOf(HttpClientError);
-    expect(String(error)).toContain('"coord"');
+    expect(error).toBeInstanceOf(UnreadableAnswerError);
+    expect(String(error)).toContain('data/2.5/air_pollution: "coord"');
     expect(logged).toEqual([]);
   });
 });

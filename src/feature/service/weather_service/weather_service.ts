@@ -17,7 +17,15 @@ import { WeatherGeocodingModelRes } from "../../model/weather_geocoding/weather_
 import type { WeatherGeocodingModelReq } from "../../model/weather_geocoding/weather_geocoding_model_req";
 import { WeatherHourlyForecastModelRes } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
 import type { WeatherHourlyForecastModelReq } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_req";
+import {
+  airPollutionAnswerLack,
+  currentAnswerLack,
+  dailyAnswerLack,
+  geocodingPlaceLack,
+  hourlyAnswerLack,
+} from "../../model/answer_minimums";
 import { keepForecastAnswer } from "./forecast_days";
+import { UnreadableAnswerError } from "./unreadable_answer_error";
 import { WeatherBaseService } from "./weather_base_service";
 
 /** What the four coordinate requests take from their request record. */
@@ -44,7 +52,10 @@ function bodyKindName(response: HttpResponse): string {
 
 function bodyObject(path: string, response: HttpResponse): JsonObject {
   if (!isJsonObject(response.data)) {
-    throw new TypeError(`${path}: expected a JSON object, got ${bodyKindName(response)}`);
+    throw new UnreadableAnswerError(
+      `${path}: expected a JSON object, got ${bodyKindName(response)}`,
+      response,
+    );
   }
   return response.data;
 }
@@ -64,17 +75,27 @@ export class WeatherService extends WeatherBaseService {
   }
 
   weatherCurrent(request: WeatherCurrentModelReq): Promise<WeatherCurrentModelRes | null> {
-    return this.coordinateRequest("data/2.5/weather", request, WeatherCurrentModelRes.fromJson);
+    return this.coordinateRequest(
+      "data/2.5/weather",
+      request,
+      WeatherCurrentModelRes.fromJson,
+      currentAnswerLack,
+    );
   }
 
   weatherHourlyForecast(
     request: WeatherHourlyForecastModelReq,
   ): Promise<WeatherHourlyForecastModelRes | null> {
-    return this.coordinateRequest("data/2.5/forecast", request, (json) => {
-      const record = WeatherHourlyForecastModelRes.fromJson(json);
-      keepForecastAnswer(record, json);
-      return record;
-    });
+    return this.coordinateRequest(
+      "data/2.5/forecast",
+      request,
+      (json) => {
+        const record = WeatherHourlyForecastModelRes.fromJson(json);
+        keepForecastAnswer(record, json);
+        return record;
+      },
+      hourlyAnswerLack,
+    );
   }
 
   weatherDailyForecast(
@@ -84,6 +105,7 @@ export class WeatherService extends WeatherBaseService {
       "data/2.5/forecast/daily",
       request,
       WeatherDailyForecastModelRes.fromJson,
+      dailyAnswerLack,
       [["cnt", 7]],
     );
   }
@@ -95,6 +117,7 @@ export class WeatherService extends WeatherBaseService {
       "data/2.5/air_pollution",
       request,
       WeatherAirPollutionModelRes.fromJson,
+      airPollutionAnswerLack,
     );
   }
 
@@ -126,7 +149,10 @@ export class WeatherService extends WeatherBaseService {
             `place ${index}: expected a JSON object, got ${jsonKindName(element)}`,
           );
         }
-        return WeatherGeocodingModelRes.fromJson(element);
+        const place = WeatherGeocodingModelRes.fromJson(element);
+        const lack = geocodingPlaceLack(place);
+        if (lack !== null) throw new TypeError(`place ${index}: ${lack}`);
+        return place;
       });
     } catch (error) {
       if (error instanceof HttpClientError) throw error;
@@ -135,11 +161,15 @@ export class WeatherService extends WeatherBaseService {
     }
   }
 
-  /** The four coordinate requests catch nothing: every fault reaches the caller. */
+  /**
+   * The four coordinate requests catch nothing: every fault reaches the caller. A 200 that cannot
+   * be read, or lacks what the app needs (`lack`), fails as an {@link UnreadableAnswerError}.
+   */
   private async coordinateRequest<T>(
     path: string,
     request: Coordinates,
     fromJson: (json: JsonObject) => T,
+    lack: (answer: T) => string | null,
     extra: HttpQuery = [],
   ): Promise<T | null> {
     const response = await this._networkManager.get(path, [
@@ -152,6 +182,16 @@ export class WeatherService extends WeatherBaseService {
     ]);
     // Only a full 200 carries an answer; other 2xx statuses give absent.
     if (response.status !== 200) return null;
-    return fromJson(bodyObject(path, response));
+    const body = bodyObject(path, response);
+    let answer: T;
+    try {
+      answer = fromJson(body);
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      throw new UnreadableAnswerError(`${path}: ${error.message}`, response);
+    }
+    const missing = lack(answer);
+    if (missing !== null) throw new UnreadableAnswerError(`${path}: ${missing}`, response);
+    return answer;
   }
 }
