@@ -5,7 +5,7 @@
  * preflight) with 405, and on the free plan refuses the daily forecast with 401.
  */
 import { readFile } from "node:fs/promises";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { owmFixture } from "../fixtures/owm_fixture";
@@ -29,6 +29,9 @@ export interface SeenRequest {
   readonly method: string;
   readonly path: string;
   readonly contentType: string | undefined;
+  readonly status: number;
+  /** Milliseconds since 1970 on the test's clock. */
+  readonly at: number;
 }
 
 export interface RecordedService {
@@ -38,17 +41,22 @@ export interface RecordedService {
   readonly seen: SeenRequest[];
   /** "free" refuses the daily forecast as the service's free plan does. */
   plan: "free" | "paid";
+  /** Answers every weather request with 503 while set, as a service that is down. */
+  down: boolean;
   close(): Promise<void>;
 }
 
-function send(response: ServerResponse, status: number, type: string, body: string | Buffer) {
-  response.writeHead(status, {
-    "content-type": type,
-    "access-control-allow-origin": "*",
-    "cache-control": "no-store",
-  });
-  response.end(body);
+interface Answer {
+  readonly status: number;
+  readonly type: string;
+  readonly body: string | Buffer;
 }
+
+const json = (status: number, body: string): Answer => ({
+  status,
+  type: "application/json; charset=utf-8",
+  body,
+});
 
 export async function startRecordedService(apiKey: string): Promise<RecordedService> {
   const seen: SeenRequest[] = [];
@@ -56,47 +64,56 @@ export async function startRecordedService(apiKey: string): Promise<RecordedServ
     url: "",
     seen,
     plan: "free" as "free" | "paid",
+    down: false,
     close: () => Promise.resolve(),
   };
 
-  const answer = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const url = new URL(request.url ?? "/", "http://localhost");
-    seen.push({
-      method: request.method ?? "",
-      path: url.pathname,
-      contentType: request.headers["content-type"],
-    });
+  const answer = async (request: IncomingMessage, url: URL): Promise<Answer> => {
     if (request.method !== "GET") {
-      send(response, 405, "text/plain", "Method Not Allowed");
-      return;
+      return { status: 405, type: "text/plain", body: "Method Not Allowed" };
     }
     const icon = ICON_FILE.exec(url.pathname)?.[1];
     if (icon !== undefined) {
       try {
-        send(response, 200, "image/png", await readFile(`${ICON_DIR}${icon}@2x.png`));
+        return {
+          status: 200,
+          type: "image/png",
+          body: await readFile(`${ICON_DIR}${icon}@2x.png`),
+        };
       } catch {
-        send(response, 404, "application/json", '{"cod":"404","message":"Internal error"}');
+        return json(404, owmFixture("error-404.json"));
       }
-      return;
     }
     const recorded = ANSWERS[url.pathname];
-    if (recorded === undefined) {
-      send(response, 404, "application/json", owmFixture("error-404.json"));
-      return;
-    }
-    if (url.searchParams.get("appid") !== apiKey) {
-      send(response, 401, "application/json", INVALID_KEY_BODY);
-      return;
-    }
+    if (recorded === undefined) return json(404, owmFixture("error-404.json"));
+    if (service.down)
+      return { status: 503, type: "text/html", body: "<html>Service Unavailable</html>" };
+    if (url.searchParams.get("appid") !== apiKey) return json(401, INVALID_KEY_BODY);
     if (url.pathname === "/data/2.5/forecast/daily" && service.plan === "free") {
-      send(response, 401, "application/json", INVALID_KEY_BODY);
-      return;
+      return json(401, INVALID_KEY_BODY);
     }
-    send(response, 200, "application/json; charset=utf-8", owmFixture(recorded));
+    return json(200, owmFixture(recorded));
   };
 
   const server = createServer((request, response) => {
-    answer(request, response).catch(() => send(response, 500, "text/plain", "error"));
+    const url = new URL(request.url ?? "/", "http://localhost");
+    void answer(request, url)
+      .catch((): Answer => ({ status: 500, type: "text/plain", body: "error" }))
+      .then(({ status, type, body }) => {
+        seen.push({
+          method: request.method ?? "",
+          path: url.pathname,
+          contentType: request.headers["content-type"],
+          status,
+          at: Date.now(),
+        });
+        response.writeHead(status, {
+          "content-type": type,
+          "access-control-allow-origin": "*",
+          "cache-control": "no-store",
+        });
+        response.end(body);
+      });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;

@@ -3,7 +3,7 @@ import {
   fetchFailureMessage,
   KEY_REFUSED_MESSAGE,
   TOO_MANY_REQUESTS_MESSAGE,
-  WEATHER_UNAVAILABLE_MESSAGE,
+  WEATHER_NOT_FETCHED_MESSAGE,
   type RequestFailure,
 } from "./fetch_failure_message";
 
@@ -21,14 +21,14 @@ describe("fetchFailureMessage", () => {
     [
       "no answer at all (offline route, the time limit)",
       [null, null, null, null],
-      WEATHER_UNAVAILABLE_MESSAGE,
+      WEATHER_NOT_FETCHED_MESSAGE,
     ],
     [
       "a 401 beside requests without an answer",
       [401, null, null, null],
-      WEATHER_UNAVAILABLE_MESSAGE,
+      WEATHER_NOT_FETCHED_MESSAGE,
     ],
-    ["server errors", [500, 502, 503, 500], WEATHER_UNAVAILABLE_MESSAGE],
+    ["server errors", [500, 502, 503, 500], WEATHER_NOT_FETCHED_MESSAGE],
   ])("%s", (_name, failures, message) => {
     expect(fetchFailureMessage(failures)).toBe(message);
   });

@@ -89,7 +89,7 @@ describe.each(kinds)("outcome of the $name request", (kind) => {
 
     // After a failure the field keeps what it had: here, the absent answer of the 204.
     server.handler = answer(500, '{"cod":500}');
-    await expect(kind.run(vm)).resolves.toEqual({ failed: true });
+    await expect(kind.run(vm)).resolves.toEqual({ failed: true, status: 500 });
     expect(kind.state(vm)).toBe(WeatherEnum.idle);
   });
 
@@ -98,7 +98,7 @@ describe.each(kinds)("outcome of the $name request", (kind) => {
     await kind.run(vm);
     const before = kind.field(vm);
     server.handler = (_request, response) => void response.socket?.destroy();
-    await expect(kind.run(vm)).resolves.toEqual({ failed: true });
+    await expect(kind.run(vm)).resolves.toEqual({ failed: true, status: null });
     expect(kind.field(vm)).toBe(before);
   });
 });
