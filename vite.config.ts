@@ -160,12 +160,26 @@ function pwa(env: Record<string, string>): Plugin[] {
   });
 }
 
+/**
+ * `npm start` in proxy mode (WEATHER_UPSTREAM_URL set) builds the app for the server at its own
+ * origin, which holds the key: the app is built without a key and sends none, and no WEATHER_API_*
+ * or WEATHER_ICON_* value enters the build. WEATHER_UPSTREAM_* is never embedded in any build.
+ */
+const proxied = Boolean(process.env["WEATHER_UPSTREAM_URL"]);
+const embeddedPrefixes = ["WEATHER_API_", "WEATHER_ICON_"];
+
 export default defineConfig(({ mode }) => ({
   // Served at a site root (PWA, Capacitor's https://localhost/): absolute paths hold on every route.
   base: "/",
-  plugins: [ionicBaseClasses(), react(), appAssets(), pwa(loadEnv(mode, root, ["WEATHER_"]))],
+  plugins: [
+    ionicBaseClasses(),
+    react(),
+    appAssets(),
+    pwa(proxied ? {} : loadEnv(mode, root, embeddedPrefixes)),
+  ],
   // WEATHER_API_BASE_URL, WEATHER_API_KEY and WEATHER_ICON_BASE_URL reach src/config/settings.ts.
-  envPrefix: ["VITE_", "WEATHER_"],
+  envPrefix: proxied ? ["VITE_"] : ["VITE_", ...embeddedPrefixes],
+  define: proxied ? { "import.meta.env.WEATHER_API_KEYLESS": JSON.stringify("1") } : {},
   // Files to serve verbatim at the site root (icons of the web manifest and the like).
   publicDir: "public",
   build: {
