@@ -5,7 +5,7 @@ import { NavigationService } from "../../routes/navigation_service";
 import { textClass } from "../../theme/theme";
 import { kHeight40 } from "../../utils/constants/sizer";
 import { assetUrl } from "../../utils/helpers/asset_url";
-import type { DrawerController } from "../provider/value_provider_drawer_controller";
+import type { DrawerController } from "../provider/drawer_controller";
 import { useCacheProvider, useValueProvider } from "./use_providers";
 import "./custom_drawer.css";
 

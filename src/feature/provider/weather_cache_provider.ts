@@ -14,7 +14,7 @@ import { WeatherViewModel } from "../view_model/weather_view_model";
 import { ChangeNotifier } from "./change_notifier";
 import { FetchTimes } from "./fetch_times";
 import { PlaceFetches } from "./place_fetches";
-import { PageController } from "./weather_cache_provider_page_controller";
+import { PageController } from "./page_controller";
 
 /** The background's condition id when there is no record or it has none. */
 export const FALLBACK_BACKGROUND_WEATHER_ID = 600;
