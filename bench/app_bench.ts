@@ -15,10 +15,7 @@ import { AppDriver, WEATHER_PATHS, type TimedRequest } from "./app/app_driver";
 import { traceMainThread, type MainThreadTasks } from "./app/main_thread_trace";
 import { PROBE_SCRIPT } from "./app/page_probe";
 import { buildAndServe, type ServedApp } from "./app/served_app";
-import { chromiumPath } from "../tests/e2e/chromium_path";
-
-const executablePath = chromiumPath();
-const SCREEN = { width: 393, height: 852 };
+import { phoneLaunchOptions, SCREEN } from "../tests/e2e/harness/phone";
 
 const FETCH_GOAL = 0.15;
 const TASK_GOAL_MS = 50;
@@ -275,16 +272,7 @@ export async function runAppBench(): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), "app-bench-chromium-"));
   let context: BrowserContext | undefined;
   try {
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      viewport: SCREEN,
-      deviceScaleFactor: 2.75,
-      isMobile: true,
-      hasTouch: true,
-      locale: "tr-TR",
-      timezoneId: "Europe/Istanbul",
-    });
+    context = await chromium.launchPersistentContext(profile, phoneLaunchOptions());
     await context.addInitScript({ content: PROBE_SCRIPT });
     const page = context.pages()[0] ?? (await context.newPage());
     const pageErrors: string[] = [];

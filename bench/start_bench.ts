@@ -25,14 +25,12 @@ import { mountAppFiles, securityHeaders } from "../server/app_files";
 import { startStandIn, type StandInServer } from "../server/stand_in_server";
 import type { StandInRoute } from "../server/stand_in_routes";
 import { settings } from "../src/config/settings";
-import { chromiumPath } from "../tests/e2e/chromium_path";
+import { phoneLaunchOptions, SCREEN } from "../tests/e2e/harness/phone";
 import { AppDriver, WEATHER_PATHS } from "./app/app_driver";
 import { viteBuild } from "./app/served_app";
 import { textProbeScript } from "./app/text_probe";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
-const executablePath = chromiumPath();
-const SCREEN = { width: 393, height: 852 };
 
 const WAITS_MS = 2150;
 const BYTES_GOAL = 1.3;
@@ -111,16 +109,7 @@ function gzipSize(outDir: string, path: string): number {
 const isScriptOrStyle = (path: string) => /^static\/.*\.(?:js|css)$/.test(path);
 
 function launch(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    viewport: SCREEN,
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: "tr-TR",
-    timezoneId: "Europe/Istanbul",
-  });
+  return chromium.launchPersistentContext(profile, phoneLaunchOptions());
 }
 
 /** `performance.now()` of the frame that painted `text` (the probe must be installed). */

@@ -4,11 +4,8 @@
  * and with the browser's text size at 200 % the texts grow and none is cut off.
  */
 import type { CDPSession, Page } from "playwright-core";
-import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStandIn, type StandInServer } from "../../server/stand_in_server";
-import { serveDevApp } from "./dev_app";
-import { openPhone, type Phone } from "./pwa_support";
+import { type Phone, shown, fileHarness } from "./harness";
 
 /** The roles of what a user operates. */
 const CONTROL_ROLES = new Set([
@@ -30,19 +27,13 @@ const CONTROL_ROLES = new Set([
 /** Names a toolkit gives its controls when the app gives none. */
 const ENGLISH = /\b(close|back|menu|search|clear|reset|button|refresh|open|submit|dismiss|ok)\b/i;
 
-let standIn: StandInServer;
-let server: ViteDevServer;
+const harness = fileHarness("accessible_screens");
 let appUrl: string;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  ({ server, url: appUrl } = await serveDevApp("accessible_screens", standIn.url));
+  const standIn = await harness.standIn();
+  ({ url: appUrl } = await harness.devApp({ standInUrl: standIn.url }));
 }, 90_000);
-
-afterAll(async () => {
-  await server?.close();
-  await standIn?.close();
-});
 
 interface AxNode {
   ignored: boolean;
@@ -72,8 +63,6 @@ async function badlyNamedControls(cdp: CDPSession): Promise<string[]> {
   }
   return bad;
 }
-
-const shown = (page: Page, selector: string) => page.locator(selector).locator("visible=true");
 
 /** Walks through every screen and state, calling `check` on each with its name. */
 async function walkScreens(page: Page, check: (screen: string) => Promise<void>): Promise<void> {
@@ -121,7 +110,7 @@ describe("every screen", () => {
   afterAll(() => phone?.close());
 
   it("has no control without a Turkish name, and shows the keyboard's focus", async () => {
-    phone = await openPhone();
+    phone = await harness.phone();
     const page = phone.page;
     const cdp = await phone.context.newCDPSession(page);
     const bad: Record<string, string[]> = {};
@@ -156,7 +145,7 @@ describe("at 200 % text size", () => {
   afterAll(() => phone?.close());
 
   it("grows the texts and cuts none of them off", async () => {
-    phone = await openPhone({
+    phone = await harness.phone({
       // The browser's own text size setting: 32 px for the default 16.
       preferences: { webkit: { webprefs: { default_font_size: 32 } } },
     });

@@ -2,19 +2,13 @@
  * The box store on the Origin Private File System, in headless Chromium: golden bytes, reopen
  * after a reload, truncation repair, compaction, and the lock between two tabs.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { BoxTestApi, ValueSpec } from "./box_store_page/main";
-import { chromiumPath } from "./chromium_path";
+import { projectRoot, fileHarness } from "./harness";
 
-const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 const pageRoot = fileURLToPath(new URL("./box_store_page", import.meta.url));
-const executablePath = chromiumPath();
 
 const GOLDEN =
   "27000000" +
@@ -23,36 +17,18 @@ const GOLDEN =
   "2801000a00000000" +
   "bbc53a02";
 
-let server: ViteDevServer;
+const harness = fileHarness("box_store_opfs");
 let context: BrowserContext;
-let profile: string;
 let baseUrl: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
-    cacheDir: fileURLToPath(
-      new URL("../../node_modules/.vite-test/box_store_opfs", import.meta.url),
-    ),
+  ({ url: baseUrl } = await harness.vite({
     root: pageRoot,
     configFile: false,
-    logLevel: "error",
-    clearScreen: false,
-    server: { host: "127.0.0.1", port: 0, hmr: false, fs: { allow: [projectRoot] } },
+    server: { fs: { allow: [projectRoot] } },
     optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await server.listen();
-  const address = server.httpServer!.address();
-  if (!address || typeof address === "string") throw new Error("no server address");
-  baseUrl = `http://127.0.0.1:${address.port}/`;
-  profile = mkdtempSync(join(tmpdir(), "box-store-chromium-"));
-  context = await chromium.launchPersistentContext(profile, { executablePath, headless: true });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await server?.close();
-  if (profile) rmSync(profile, { recursive: true, force: true });
+  }));
+  ({ context } = await harness.phone());
 });
 
 async function openPage(): Promise<Page> {

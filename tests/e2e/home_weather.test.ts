@@ -3,21 +3,13 @@
  * stand-in weather service: the first start's prompt, a place added through the search, the
  * header, the five cards, the background, pull-to-refresh, the slide panel and the drawer.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type BrowserContext, chromium, type CDPSession, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
-import { startStandIn, type StandInServer } from "../../server/stand_in_server";
+import type { StandInServer } from "../../server/stand_in_server";
 import { backgroundPicture } from "../../src/feature/components/home_view_cards/background_picture";
-import { chromiumPath } from "./chromium_path";
+import { pullDown, SCREEN, swipe, fileHarness } from "./harness";
 
-const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
-const executablePath = chromiumPath();
-const SCREEN = { width: 393, height: 852 };
 const START_WAIT_MS = 2150;
 const WEATHER_ROUTES = [
   "data/2.5/weather",
@@ -29,68 +21,18 @@ const WEATHER_ROUTES = [
 /** The stand-in's clock; a refresh after moving it on gets other weather. */
 let clock = Date.parse("2026-05-01T06:00:00Z");
 
+const harness = fileHarness("home_weather");
 let standIn: StandInServer;
-let server: ViteDevServer;
-let context: BrowserContext;
-let profile: string;
 let appUrl: string;
 let page: Page;
-let cdp: CDPSession;
-const pageErrors: string[] = [];
-const SETTING_NAMES = ["WEATHER_API_BASE_URL", "WEATHER_ICON_BASE_URL", "WEATHER_API_KEY"] as const;
-const savedSettings = SETTING_NAMES.map((name) => [name, process.env[name]] as const);
+let pageErrors: string[];
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, control: true, now: () => new Date(clock) });
+  standIn = await harness.standIn({ control: true, now: () => new Date(clock) });
   standIn.requests.start();
-  // Vite hands WEATHER_* variables to the app's settings.
-  process.env["WEATHER_API_BASE_URL"] = standIn.url;
-  process.env["WEATHER_ICON_BASE_URL"] = standIn.url;
-  process.env["WEATHER_API_KEY"] = DEV_API_KEY;
-  server = await createServer({
-    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
-    cacheDir: fileURLToPath(new URL("../../node_modules/.vite-test/home_weather", import.meta.url)),
-    root: projectRoot,
-    configFile: join(projectRoot, "vite.config.ts"),
-    logLevel: "error",
-    clearScreen: false,
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-    // Everything the app imports is bundled before the first request, so no reload mid-test.
-    optimizeDeps: { entries: ["index.html"] },
-  });
-  await server.listen();
-  const address = server.httpServer!.address();
-  if (!address || typeof address === "string") throw new Error("no server address");
-  appUrl = `http://127.0.0.1:${address.port}/`;
-  profile = mkdtempSync(join(tmpdir(), "home-weather-chromium-"));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    viewport: SCREEN,
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: "tr-TR",
-    timezoneId: "Europe/Istanbul",
-  });
-  page = context.pages()[0] ?? (await context.newPage());
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") pageErrors.push(message.text());
-  });
-  cdp = await context.newCDPSession(page);
+  ({ url: appUrl } = await harness.devApp({ standInUrl: standIn.url }));
+  ({ page, errors: pageErrors } = await harness.phone());
 }, 90_000);
-
-afterAll(async () => {
-  await context?.close();
-  await server?.close();
-  await standIn?.close();
-  if (profile) rmSync(profile, { recursive: true, force: true });
-  for (const [name, value] of savedSettings) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
-});
 
 type Json = Record<string, unknown> & {
   main: { temp: number; temp_min: number; temp_max: number; feels_like: number } & Record<
@@ -149,39 +91,6 @@ async function addPlace(title: string, query?: string): Promise<void> {
   }
   await row.click();
   await expect.poll(() => headerName().textContent(), { timeout: 15_000 }).toBe(title);
-}
-
-/** A finger pulling the page down from `fromY` by `distance` pixels. */
-async function pullDown(fromY: number, distance: number): Promise<void> {
-  const x = SCREEN.width / 2;
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x, y: fromY }],
-  });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: fromY + (distance * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-/** A finger moving from one point to another in a straight line, then lifting. */
-async function swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 const refresher = () => page.locator("ion-refresher").first();
@@ -287,7 +196,7 @@ describe("home screen and weather page", () => {
     // Dragged 120 px to the left, the handle ends 130 px from the edge: past half, so it opens.
     const box = (await handle.boundingBox())!;
     const grip = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await swipe(grip, { x: grip.x - 120, y: grip.y });
+    await swipe(page, grip, { x: grip.x - 120, y: grip.y });
     await expect.poll(() => panel.getAttribute("data-open")).toBe("true");
     expect(await handle.getAttribute("data-offset")).toBe("250");
     await page.waitForTimeout(350);
@@ -323,10 +232,10 @@ describe("home screen and weather page", () => {
     });
     standIn.faults.set("data/2.5/weather", { delayMs: 1500, times: 1 });
     const weatherRequests = requestsTo("data/2.5/weather");
-    await pullDown(200, 400);
+    await pullDown(page, 200, 400);
     await expect.poll(isRefreshing, { timeout: 5_000 }).toBe(true);
     // A second pull while the refresh runs.
-    await pullDown(200, 400);
+    await pullDown(page, 200, 400);
     expect(await isRefreshing()).toBe(true);
     expect(await headerTemperature().textContent()).toBe(`${rounded(before.main.temp)}°`);
 
@@ -347,7 +256,7 @@ describe("home screen and weather page", () => {
     const frame = page.locator(".hd-zoom-drawer__page");
     expect(await frame.getAttribute("data-open")).toBe("false");
     // A sideways drag from the left edge opens it; a tap on the moved page closes it.
-    await swipe({ x: 8, y: 500 }, { x: 300, y: 505 });
+    await swipe(page, { x: 8, y: 500 }, { x: 300, y: 505 });
     await expect.poll(() => frame.getAttribute("data-open")).toBe("true");
     await page.waitForTimeout(350);
     await page.mouse.click(SCREEN.width - 20, SCREEN.height / 2);

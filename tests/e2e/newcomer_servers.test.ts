@@ -8,7 +8,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createServer, type Server } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { headerName, openPhone, type Phone, projectRoot } from "./pwa_support";
+import { headerName, openPhone, type Phone, projectRoot } from "./harness";
 
 const FIVE_REQUESTS = [
   "/geo/1.0/direct",

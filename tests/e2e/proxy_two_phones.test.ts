@@ -5,9 +5,8 @@
  * place, each time with the server's key; the key is in no built file and in nothing the
  * browsers send or receive.
  */
-import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { mountAppFiles, securityHeaders } from "../../server/app_files";
 import { fileHoldingSecret } from "../../server/proxy/key_in_files";
 import { MemoryAnswerCache } from "../../server/proxy/memory_answer_cache";
@@ -19,43 +18,37 @@ import {
   UPSTREAM_KEY,
   type RecordedUpstream,
 } from "../../server/proxy/testing/recorded_upstream";
-import { buildApp, headerName, openPhone, type Phone } from "./pwa_support";
+import { headerName, type Phone, fileHarness } from "./harness";
 
+const harness = fileHarness("proxy_two_phones");
 let upstream: RecordedUpstream;
 let outDir: string;
 let proxy: ProxyServer;
-const phones: Phone[] = [];
 /** Every request the browsers sent and every answer they got, as text. */
 const traffic: string[] = [];
 const lines: string[] = [];
 
 beforeAll(async () => {
-  upstream = await startRecordedUpstream();
-  outDir = await buildApp({
+  upstream = harness.track(await startRecordedUpstream());
+  outDir = await harness.build({
     WEATHER_UPSTREAM_URL: upstream.url,
     WEATHER_UPSTREAM_KEY: UPSTREAM_KEY,
     // Set by mistake beside the proxy's settings: the proxy build takes none of it.
     WEATHER_API_KEY: UPSTREAM_KEY,
   });
-  proxy = await startProxy({
-    settings: settingsFor(upstream, { clientLimit: 120, upstreamLimit: 50 }),
-    cache: new MemoryAnswerCache({ maxBytes: 64 << 20 }),
-    log: (line) => lines.push(line),
-    mount: (app) => mountAppFiles(app, { root: outDir }),
-    responseHeaders: securityHeaders({ apiBaseUrl: "", iconBaseUrl: "" }),
-  });
+  proxy = harness.track(
+    await startProxy({
+      settings: settingsFor(upstream, { clientLimit: 120, upstreamLimit: 50 }),
+      cache: new MemoryAnswerCache({ maxBytes: 64 << 20 }),
+      log: (line) => lines.push(line),
+      mount: (app) => mountAppFiles(app, { root: outDir }),
+      responseHeaders: securityHeaders({ apiBaseUrl: "", iconBaseUrl: "" }),
+    }),
+  );
 }, 120_000);
 
-afterAll(async () => {
-  for (const phone of phones) await phone.close();
-  await proxy?.close();
-  await upstream?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
-
 async function watchedPhone(): Promise<Phone> {
-  const phone = await openPhone();
-  phones.push(phone);
+  const phone = await harness.phone();
   phone.context.on("request", (request) => {
     traffic.push(`${request.method()} ${request.url()} ${JSON.stringify(request.headers())}`);
   });

@@ -13,17 +13,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEV_API_KEY } from "../../server/dev_api_key";
-import { startStandIn, type StandInServer } from "../../server/stand_in_server";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { StandInServer } from "../../server/stand_in_server";
 import { recordAdapters } from "../../src/feature/cache/store/box_cache";
 import type { WeatherCacheModel } from "../../src/feature/model/weather_cache_model/weather_cache_model";
 import type { WeatherListCacheModel } from "../../src/feature/model/weather_list_cache_model/weather_list_cache_model";
 import { BoxStore, createNodeFileAccess } from "../../src/platform/box_store";
-import { addBuiltInCity, openPhone, type Phone, projectRoot, pullDown } from "./pwa_support";
+import { addBuiltInCity, type Phone, pullDown, fileHarness } from "./harness";
 
 /** Newest first, as the four built-in cities are added below. */
 const SAVED = ["Samsun", "Izmir", "Ankara", "Istanbul"];
@@ -33,49 +30,20 @@ const BOX_FILES = BOXES.flatMap((box) => [`${box}.box`, `${box}.boxc`, `${box}.l
 /** More rounds than the latest reload below can let run. */
 const ROTATION_ROUNDS = 400;
 
+const harness = fileHarness("pwa_burst_reload");
 let standIn: StandInServer;
-let server: ViteDevServer;
 let phone: Phone;
 let page: Page;
-const savedEnv = { ...process.env };
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
+  standIn = await harness.standIn();
   standIn.requests.start();
-  process.env["WEATHER_API_BASE_URL"] = standIn.url;
-  process.env["WEATHER_ICON_BASE_URL"] = standIn.url;
-  process.env["WEATHER_API_KEY"] = DEV_API_KEY;
-  server = await createServer({
-    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
-    cacheDir: fileURLToPath(
-      new URL("../../node_modules/.vite-test/pwa_burst_reload", import.meta.url),
-    ),
-    root: projectRoot,
-    configFile: join(projectRoot, "vite.config.ts"),
-    logLevel: "error",
-    clearScreen: false,
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-    // Everything the app imports is bundled before the first request, so no reload mid-test.
-    optimizeDeps: { entries: ["index.html"] },
-  });
-  await server.listen();
-  const address = server.httpServer!.address();
-  if (!address || typeof address === "string") throw new Error("no server address");
-  phone = await openPhone();
+  const app = await harness.devApp({ standInUrl: standIn.url });
+  phone = await harness.phone();
   page = phone.page;
-  await page.goto(`http://127.0.0.1:${address.port}/`);
+  await page.goto(app.url);
   for (const city of [...SAVED].reverse()) await addBuiltInCity(page, city);
 }, 120_000);
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-  await standIn?.close();
-  for (const name of Object.keys(process.env)) {
-    if (!(name in savedEnv)) delete process.env[name];
-  }
-  Object.assign(process.env, savedEnv);
-});
 
 /** Every order a rotation burst can leave: each rotation, whole or without its last place. */
 function rotationVersions(names: readonly string[]): string[][] {

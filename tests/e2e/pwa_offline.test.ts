@@ -5,24 +5,22 @@
  * the box files with its weather icons from the network image cache, and opens the offline
  * dialog when it tries to fetch.
  */
-import { rmSync } from "node:fs";
 import type { Page, Response } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { StandInServer } from "../../server/stand_in_server";
 import { ICON_CACHE_NAME } from "../../src/pwa/icon_cache_rule";
 import {
   addBuiltInCity,
-  buildApp,
   headerName,
-  openPhone,
   type Phone,
   pullDown,
-  serveApp,
+  fileHarness,
   waitForServiceWorkerControl,
-} from "./pwa_support";
+} from "./harness";
 
 const OFFLINE_TITLE = "İnternet bağlantınızda sorun var.";
 
+const harness = fileHarness("pwa_offline");
 let outDir: string;
 let server: StandInServer | null = null;
 let phone: Phone;
@@ -30,18 +28,12 @@ let page: Page;
 let port: number;
 
 beforeAll(async () => {
-  outDir = await buildApp();
-  server = await serveApp(outDir);
+  outDir = await harness.build();
+  server = await harness.serveApp(outDir);
   port = server.port;
-  phone = await openPhone();
+  phone = await harness.phone();
   page = phone.page;
 }, 90_000);
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
 
 const offlineDialog = () => page.getByText(OFFLINE_TITLE, { exact: true });
 
@@ -157,7 +149,7 @@ describe("the web app offline", () => {
   });
 
   it("fetches again once the network is back, and a pull offline opens the offline dialog", async () => {
-    server = await serveApp(outDir, port);
+    server = await harness.serveApp(outDir, port);
     server.requests.start();
     await phone.context.setOffline(false);
     await page.getByRole("button", { name: "Yenile" }).click();

@@ -5,21 +5,12 @@
  * neither happens, so this walks through the screens of a real build against the stand-in, and
  * ends with a pull-to-refresh during which the locations screen removes the place shown.
  */
-import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { StandInServer } from "../../server/stand_in_server";
-import {
-  addBuiltInCity,
-  buildApp,
-  headerName,
-  openPhone,
-  type Phone,
-  pullDown,
-  serveApp,
-} from "./pwa_support";
+import { addBuiltInCity, headerName, type Phone, pullDown, fileHarness } from "./harness";
 
-let outDir: string;
+const harness = fileHarness("pwa_screens");
 let server: StandInServer;
 let phone: Phone;
 let page: Page;
@@ -27,22 +18,15 @@ let page: Page;
 const scripts: string[] = [];
 
 beforeAll(async () => {
-  outDir = await buildApp();
-  server = await serveApp(outDir);
+  server = await harness.serveApp(await harness.build());
   server.requests.start();
-  phone = await openPhone();
+  phone = await harness.phone();
   page = phone.page;
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
     if (path.endsWith(".js")) scripts.push(path);
   });
 }, 90_000);
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
 
 /** The back button of the screen on top (Ionic keeps the screens below in the page). */
 const backButton = () => page.getByRole("button", { name: "Geri" }).locator("visible=true");

@@ -4,24 +4,18 @@
  * downloaded is offered through the store-update prompt (our title and body, the update button
  * only, no way to dismiss it); the button lets it take over and the page reloads into it.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { cpSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
 import type { StandInServer } from "../../server/stand_in_server";
-import {
-  buildApp,
-  openPhone,
-  type Phone,
-  serveApp,
-  waitForServiceWorkerControl,
-} from "./pwa_support";
+import { type Phone, fileHarness, waitForServiceWorkerControl } from "./harness";
 
 const TITLE = "Yeni Sürüm Mevcut";
 const BODY = "Uygulamanın yeni sürümü mevcut, güncelleyerek yeni özellikleri keşfet!";
 
+const harness = fileHarness("pwa_update");
 let first: string;
 let second: string;
 let served: string;
@@ -48,24 +42,16 @@ const runningEntry = () =>
 const prompt = () => page.getByRole("dialog", { name: TITLE });
 
 beforeAll(async () => {
-  first = await buildApp();
+  first = await harness.build();
   // The same app with its key spelt out: other bytes, so another version to the worker.
-  second = await buildApp({ WEATHER_API_KEY: DEV_API_KEY });
+  second = await harness.build({ WEATHER_API_KEY: DEV_API_KEY });
   expect(entryOf(second)).not.toBe(entryOf(first));
-  served = mkdtempSync(join(tmpdir(), "hava-durumu-served-"));
+  served = harness.folder();
   deploy(first);
-  server = await serveApp(served);
-  phone = await openPhone();
+  server = await harness.serveApp(served);
+  phone = await harness.phone();
   page = phone.page;
 }, 120_000);
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-  for (const folder of [first, second, served]) {
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  }
-});
 
 describe("updating the web app", () => {
   it("offers a newer deployment at the next start, and the prompt cannot be dismissed", async () => {

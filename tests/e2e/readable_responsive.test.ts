@@ -5,13 +5,11 @@
  * a place shows its progress at once and the new page appears only once; a drag anywhere on the
  * slide panel moves it; places added in a row leave the home pager on a whole page.
  */
-import type { CDPSession, Page } from "playwright-core";
-import type { ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStandIn, type StandInServer } from "../../server/stand_in_server";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { StandInServer } from "../../server/stand_in_server";
 import { backgroundPicture } from "../../src/feature/components/home_view_cards/background_picture";
-import { serveDevApp } from "./dev_app";
-import { openPhone, type Phone, SCREEN } from "./pwa_support";
+import * as e2e from "./harness";
 import { measureControl } from "./screen_contrast";
 
 /** One condition id per background picture. */
@@ -19,19 +17,18 @@ const BACKGROUND_IDS = [200, 300, 500, 600, 701, 800, 801, 900];
 /** WCAG's minimum for the parts of controls. */
 const NON_TEXT_MINIMUM = 3;
 
+const harness = e2e.fileHarness("readable_responsive");
 let standIn: StandInServer;
-let server: ViteDevServer;
-let phone: Phone;
+let phone: e2e.Phone;
 let page: Page;
-let cdp: CDPSession;
 let appUrl: string;
 /** The condition id the current-weather answers carry; the stand-in's own when null. */
 let forcedWeatherId: number | null = null;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, control: true });
-  ({ server, url: appUrl } = await serveDevApp("readable_responsive", standIn.url));
-  phone = await openPhone();
+  standIn = await harness.standIn({ control: true });
+  ({ url: appUrl } = await harness.devApp({ standInUrl: standIn.url }));
+  phone = await harness.phone();
   page = phone.page;
   // The picture follows the answer's condition id: every background can be shown on demand.
   await page.route(
@@ -46,26 +43,15 @@ beforeAll(async () => {
       });
     },
   );
-  cdp = await phone.context.newCDPSession(page);
 }, 90_000);
 
-afterAll(async () => {
-  // An answer still on its way when the phone closes is no fault of the app's.
-  await phone?.page.unrouteAll({ behavior: "ignoreErrors" });
-  await phone?.close();
-  await server?.close();
-  await standIn?.close();
-});
-
-/** Only what is on screen: Ionic keeps the screens below the top one in the document. */
-const shown = (selector: string) => page.locator(selector).locator("visible=true");
-const headerName = () => shown(".hd-header__name").first();
+const shown = (selector: string) => e2e.shown(page, selector);
+const headerName = () => e2e.shownHeaderName(page);
 const handle = () => shown(".hd-slide-panel__handle");
 const panel = () => page.locator(".hd-slide-panel");
 
-function eventually<T>(read: () => T | Promise<T>, timeout = 10_000) {
-  return expect.poll(read, { timeout, interval: 50 });
-}
+const eventually = <T>(read: () => T | Promise<T>, timeout = 10_000) =>
+  e2e.eventually(read, timeout);
 
 /** Adds a built-in city from the first start's prompt or from the header's "+". */
 async function addBuiltIn(name: string): Promise<void> {
@@ -82,31 +68,11 @@ async function switchInDrawer(name: string): Promise<void> {
   await shown(".hd-drawer__place").filter({ hasText: name }).click();
 }
 
-async function touch(
-  type: "touchStart" | "touchMove" | "touchEnd",
-  points: { x: number; y: number }[],
-): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
-}
-
+const touch = (type: "touchEnd", points: e2e.Point[]) => e2e.touch(page, type, points);
 /** A finger from `from` to `to` in steps; it stays down unless `lift`. */
-async function drag(
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  lift = true,
-): Promise<void> {
-  await touch("touchStart", [from]);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch("touchMove", [
-      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
-    ]);
-    await page.waitForTimeout(16);
-  }
-  if (lift) await touch("touchEnd", []);
-}
+const drag = (from: e2e.Point, to: e2e.Point, lift = true) => e2e.drag(page, from, to, { lift });
 
-const centre = async (locator: ReturnType<typeof shown>) => {
+const centre = async (locator: Locator) => {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
@@ -213,7 +179,7 @@ describe("the controls over the pictures", () => {
       await measureHeader("at rest");
       // Held pulls: the header zooms and the page moves under the buttons.
       for (const distance of [70, 180]) {
-        const from = { x: SCREEN.width / 2, y: 320 };
+        const from = { x: e2e.SCREEN.width / 2, y: 320 };
         await drag(from, { x: from.x, y: from.y + distance }, false);
         await measureHeader(`pulled ${distance}`);
         await touch("touchEnd", []);
@@ -323,7 +289,7 @@ describe("places added in a row with instant answers", () => {
         items[items.length - 1]?.scrollIntoView({ inline: "end" });
       });
       await page.waitForTimeout(100);
-      expect(await frames()).toEqual({ left: 0, width: SCREEN.width, moved: [] });
+      expect(await frames()).toEqual({ left: 0, width: e2e.SCREEN.width, moved: [] });
     }
   });
 

@@ -4,55 +4,30 @@
  * the app shows the weather and a weekly card built from the 3-hourly forecast, without a single
  * OPTIONS request; with the daily forecast allowed, its answer is used.
  */
-import { serve } from "@hono/node-server";
-import { Hono } from "hono";
-import { rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mountAppFiles, securityHeaders } from "../../server/app_files";
-import { addBuiltInCity, buildApp, headerName, openPhone, type Phone } from "./pwa_support";
+import { beforeAll, describe, expect, it } from "vitest";
+import { addBuiltInCity, headerName, type Phone, fileHarness } from "./harness";
 import { startRecordedService, type RecordedService } from "./recorded_service";
 
 const KEY = "0123456789abcdef0123456789abcdef";
 
+const harness = fileHarness("real_service");
 let service: RecordedService;
-let outDir: string;
-let appServer: ReturnType<typeof serve>;
 let appUrl: string;
 let phone: Phone;
 let page: Page;
 
 beforeAll(async () => {
-  service = await startRecordedService(KEY);
-  outDir = await buildApp({
+  service = harness.track(await startRecordedService(KEY));
+  const outDir = await harness.build({
     WEATHER_API_BASE_URL: service.url,
     WEATHER_ICON_BASE_URL: service.url,
     WEATHER_API_KEY: KEY,
   });
-  const app = new Hono();
-  const headers = securityHeaders({ apiBaseUrl: service.url, iconBaseUrl: service.url });
-  app.use("*", async (c, next) => {
-    await next();
-    for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value);
-  });
-  mountAppFiles(app, { root: outDir });
-  appServer = await new Promise((resolve) => {
-    const started = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () =>
-      resolve(started),
-    );
-  });
-  appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}/`;
-  phone = await openPhone();
+  ({ url: appUrl } = await harness.serveBuildFiles(outDir, service.url));
+  phone = await harness.phone();
   page = phone.page;
 }, 120_000);
-
-afterAll(async () => {
-  await phone?.close();
-  await new Promise((resolve) => appServer?.close(resolve));
-  await service?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
 
 const days = () => page.getByTestId("daily-row").locator(".hd-day-record");
 const ageLine = () => page.locator(".hd-header__age");

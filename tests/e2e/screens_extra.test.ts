@@ -5,77 +5,50 @@
  * background and still closes by the system back; the locations screen's two ways back decide
  * whether the drawer that opened it redraws.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type BrowserContext, type Locator, type Page } from "playwright-core";
-import type { ViteDevServer } from "vite";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
-import { startStandIn, type StandInServer } from "../../server/stand_in_server";
-import { chromiumPath } from "./chromium_path";
-import { serveDevApp } from "./dev_app";
+import type { StandInServer } from "../../server/stand_in_server";
+import * as e2e from "./harness";
 
-const executablePath = chromiumPath();
 /** Half past ten UTC: the forecast's first step is the next 3-hour boundary, 12:00 UTC. */
 const NOW = new Date("2026-03-10T10:30:00Z");
 const FIRST_STEP_MS = Date.UTC(2026, 2, 10, 12);
 
+const harness = e2e.fileHarness("screens_extra");
 let standIn: StandInServer;
-let server: ViteDevServer;
 let appUrl: string;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, now: () => NOW, control: true });
-  ({ server, url: appUrl } = await serveDevApp("screens_extra", standIn.url));
+  standIn = await harness.standIn({ now: () => NOW, control: true });
+  ({ url: appUrl } = await harness.devApp({ standInUrl: standIn.url }));
 }, 90_000);
 
-afterAll(async () => {
-  await server?.close();
-  await standIn?.close();
-});
+const eventually = e2e.eventually;
 
-/** Waits up to 8 s. */
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 8000, interval: 50 });
-}
-
-/** One phone: a fresh profile in the given zone, its page and its errors. */
+/** One phone: a fresh profile in the given zone, its page and what its scripts threw. */
 class Phone {
   context!: BrowserContext;
   page!: Page;
-  readonly errors: string[] = [];
-  private profile = "";
+  errors: readonly string[] = [];
+  private phone: e2e.Phone | undefined;
 
   async open(timezoneId: string): Promise<void> {
-    this.profile = mkdtempSync(join(tmpdir(), "screens-extra-chromium-"));
-    this.context = await chromium.launchPersistentContext(this.profile, {
-      executablePath,
-      headless: true,
-      viewport: { width: 393, height: 852 },
-      deviceScaleFactor: 2.75,
-      isMobile: true,
-      hasTouch: true,
-      locale: "tr-TR",
-      timezoneId,
-    });
-    this.page = this.context.pages()[0] ?? (await this.context.newPage());
-    this.page.on("pageerror", (error) => this.errors.push(error.message));
+    this.phone = await harness.phone({ timezoneId });
+    ({ context: this.context, page: this.page, thrown: this.errors } = this.phone);
     await this.page.goto(appUrl);
   }
 
   async close(): Promise<void> {
-    await this.context?.close();
-    if (this.profile) rmSync(this.profile, { recursive: true, force: true });
+    await this.phone?.close();
   }
 
-  /** Only what is on screen: Ionic keeps the pages below the top one in the document. */
   shown(selector: string): Locator {
-    return this.page.locator(selector).locator("visible=true");
+    return e2e.shown(this.page, selector);
   }
 
   headerName(): Locator {
-    return this.shown(".hd-header__name").first();
+    return e2e.shownHeaderName(this.page);
   }
 
   /** Adds one of the search screen's built-in cities, from the empty home or from the header. */

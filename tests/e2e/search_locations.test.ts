@@ -5,69 +5,39 @@
  * "Hayır" changes nothing; the hourly details show the forecast by local date; removing all brings
  * back the prompt; a refused permission ends below the search screen in "Konum alınamadı".
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type BrowserContext, type Locator, type Page } from "playwright-core";
-import type { ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
-import { startStandIn, type StandInServer } from "../../server/stand_in_server";
-import { chromiumPath } from "./chromium_path";
-import { serveDevApp } from "./dev_app";
+import type { StandInServer } from "../../server/stand_in_server";
+import * as e2e from "./harness";
 
-const executablePath = chromiumPath();
 /** Near Sultanahmet: a place that is neither of the two added before it. */
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
 /** Europe/Istanbul keeps UTC+3 all year. */
 const ISTANBUL_OFFSET_MS = 3 * 3600_000;
 
+const harness = e2e.fileHarness("search_locations");
 let standIn: StandInServer;
-let server: ViteDevServer;
 let context: BrowserContext;
-let profile: string;
 let page: Page;
-const pageErrors: string[] = [];
+let pageErrors: readonly string[];
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, control: true });
+  standIn = await harness.standIn({ control: true });
   standIn.requests.start();
-  const app = await serveDevApp("search_locations", standIn.url);
-  server = app.server;
-  profile = mkdtempSync(join(tmpdir(), "search-locations-chromium-"));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    viewport: { width: 393, height: 852 },
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: "tr-TR",
-    timezoneId: "Europe/Istanbul",
-  });
+  const app = await harness.devApp({ standInUrl: standIn.url });
+  ({ context, page, thrown: pageErrors } = await harness.phone());
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation(POSITION);
-  page = context.pages()[0] ?? (await context.newPage());
-  page.on("pageerror", (error) => pageErrors.push(error.message));
   await page.goto(app.url);
 }, 90_000);
 
-afterAll(async () => {
-  await context?.close();
-  await server?.close();
-  await standIn?.close();
-  if (profile) rmSync(profile, { recursive: true, force: true });
-});
-
-/** Only what is on screen: Ionic keeps the pages below the top one in the document. */
 /** Waits up to 8 s: a search alone takes its one second plus the answer. */
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 8000, interval: 50 });
-}
+const eventually = e2e.eventually;
 
-const shown = (selector: string): Locator => page.locator(selector).locator("visible=true");
+const shown = (selector: string): Locator => e2e.shown(page, selector);
 
-const headerName = () => shown(".hd-header__name").first();
+const headerName = () => e2e.shownHeaderName(page);
 const searchRows = () => shown(".hd-search-row__title");
 const locationRows = () => shown(".hd-location-row__title");
 const dialogTitle = () => shown(".hd-text-dialog__title");

@@ -3,71 +3,26 @@
  * dialogs and alerts with the three ways back, the system back action (browser back, Escape),
  * buttons' one-line labels, the dialog's height limit and the column on a wide screen.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { UiTestApi } from "./pages/ui_foundation/main";
-import { chromiumPath } from "./chromium_path";
+import { collectErrors, SCREEN, fileHarness } from "./harness";
 
-const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
-const executablePath = chromiumPath();
 const PAGE = "tests/e2e/pages/ui_foundation/index.html";
-const SCREEN = { width: 393, height: 852 };
 
-let server: ViteDevServer;
+const harness = fileHarness("ui_foundation");
 let context: BrowserContext;
-let profile: string;
 let pageUrl: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
-    cacheDir: fileURLToPath(
-      new URL("../../node_modules/.vite-test/ui_foundation", import.meta.url),
-    ),
-    root: projectRoot,
-    configFile: join(projectRoot, "vite.config.ts"),
-    logLevel: "error",
-    clearScreen: false,
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-    // Everything the page imports is bundled before the first request, so no reload mid-test.
-    optimizeDeps: { entries: [PAGE] },
-  });
-  await server.listen();
-  const address = server.httpServer!.address();
-  if (!address || typeof address === "string") throw new Error("no server address");
-  pageUrl = `http://127.0.0.1:${address.port}/${PAGE.replace("index.html", "")}`;
-  profile = mkdtempSync(join(tmpdir(), "ui-foundation-chromium-"));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    viewport: SCREEN,
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: "tr-TR",
-    timezoneId: "Europe/Istanbul",
-  });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await server?.close();
-  if (profile) rmSync(profile, { recursive: true, force: true });
+  const { url } = await harness.devApp({ page: PAGE });
+  pageUrl = `${url}${PAGE.replace("index.html", "")}`;
+  ({ context } = await harness.phone());
 });
 
 async function openPage(): Promise<Page> {
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error" || message.type() === "warning") errors.push(message.text());
-  });
-  pageErrors.set(page, errors);
+  pageErrors.set(page, collectErrors(page, { console: true, warnings: true }));
   await page.goto(pageUrl);
   await page.waitForFunction(() => "uiTest" in window && document.querySelector(".gear") !== null);
   await page.evaluate(() => document.fonts.ready);

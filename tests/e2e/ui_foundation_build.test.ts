@@ -4,23 +4,16 @@
  * worker, and the initial download budget, both as the page declares it and as a first visit in
  * Chromium really fetches it.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, existsSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync, existsSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { convert } from "fontverter";
 import { Blob, Face } from "harfbuzzjs";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mountAppFiles, securityHeaders } from "../../server/app_files";
-import { startStandIn } from "../../server/stand_in_server";
+import { beforeAll, describe, expect, it } from "vitest";
 import { iconGlyphs } from "../../scripts/font_subset/icon_glyphs";
-import { chromiumPath } from "./chromium_path";
+import { projectRoot, fileHarness } from "./harness";
 
-const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
-const executablePath = chromiumPath();
+const harness = fileHarness("ui_foundation_build");
 const INITIAL_DOWNLOAD_BUDGET = 250 * 1024;
 /** The screens other than home: none of their code may be part of the first download. */
 const LAZY_SCREENS = [
@@ -76,37 +69,14 @@ function lazyOnlyFiles(): Set<string> {
 }
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "hava-durumu-build-"));
-  // Vitest runs with NODE_ENV "test", which Vite would carry into the bundle (React's
-  // development build); the app ships a production build.
-  const nodeEnv = process.env["NODE_ENV"];
-  process.env["NODE_ENV"] = "production";
   // The default settings (the stand-in at the page's own origin), whatever this shell has set.
-  const settings = Object.entries(process.env).filter(([name]) => name.startsWith("WEATHER_"));
-  for (const [name] of settings) delete process.env[name];
-  try {
-    await build({
-      root: projectRoot,
-      configFile: join(projectRoot, "vite.config.ts"),
-      mode: "production",
-      logLevel: "silent",
-      // Source maps tell which modules went into each chunk; "hidden": no chunk points at them.
-      build: { outDir, emptyOutDir: true, manifest: true, sourcemap: "hidden" },
-    });
-  } finally {
-    if (nodeEnv === undefined) delete process.env["NODE_ENV"];
-    else process.env["NODE_ENV"] = nodeEnv;
-    Object.assign(process.env, Object.fromEntries(settings));
-  }
+  // Source maps tell which modules went into each chunk; "hidden": no chunk points at them.
+  outDir = await harness.build({}, { manifest: true, sourcemap: "hidden" });
   chunks = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Record<
     string,
     ManifestChunk
   >;
 }, 120_000);
-
-afterAll(() => {
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
 
 function filesUnder(dir: string, prefix = ""): string[] {
   return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) =>
@@ -309,25 +279,11 @@ describe("production build", () => {
   });
 
   it("fetches no more than the budget of scripts and styles before a first visit's first screen", async () => {
-    const server = await startStandIn({
-      mount: (app) => mountAppFiles(app, { root: outDir }),
-      responseHeaders: securityHeaders({ apiBaseUrl: "", iconBaseUrl: "" }),
-    });
-    const profile = mkdtempSync(join(tmpdir(), "hava-durumu-first-visit-"));
+    const server = await harness.serveApp(outDir);
     // No service worker: its precaching is a download in the background, not the page's start.
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      serviceWorkers: "block",
-      viewport: { width: 393, height: 852 },
-      deviceScaleFactor: 2.75,
-      isMobile: true,
-      hasTouch: true,
-      locale: "tr-TR",
-      timezoneId: "Europe/Istanbul",
-    });
+    const phone = await harness.phone({ serviceWorkers: "block" });
     try {
-      const page = context.pages()[0] ?? (await context.newPage());
+      const page = phone.page;
       const refused: string[] = [];
       page.on("console", (message) => {
         if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
@@ -384,9 +340,8 @@ describe("production build", () => {
       };
       await expect.poll(notYetFetched, { timeout: 10_000 }).toEqual([]);
     } finally {
-      await context.close();
+      await phone.close();
       await server.close();
-      rmSync(profile, { recursive: true, force: true });
     }
   }, 45_000);
 });

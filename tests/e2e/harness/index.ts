@@ -1,0 +1,13 @@
+export { Harness, fileHarness } from "./harness";
+export { drag, pullDown, swipe, touch, type Point } from "./gestures";
+export { collectErrors, openPhone, type Phone, type PhoneOptions, SCREEN } from "./phone";
+export { phoneLaunchOptions } from "./phone";
+export { buildApp, projectRoot, serveApp } from "./servers";
+export {
+  addBuiltInCity,
+  eventually,
+  headerName,
+  shown,
+  shownHeaderName,
+  waitForServiceWorkerControl,
+} from "./screen";
