@@ -76,9 +76,13 @@ export class WeatherCacheProvider extends ChangeNotifier {
   /** Loads the saved state; the app's start runs it once, `retryStart` again after a failure. */
   async startBoxes(): Promise<void> {
     this._viewModel.weatherGeneralState = WeatherEnum.busy;
+    // Both opens are under way at once (each box's files are its own, so neither open waits on the
+    // other's round trips); their outcomes are taken in order, the current-location box's first.
+    const opens = [this.cacheModelBox.init(), this.cacheModelListBox.init()];
     try {
-      await this.cacheModelBox.init();
-      await this.cacheModelListBox.init();
+      for (const open of await Promise.allSettled(opens)) {
+        if (open.status === "rejected") throw open.reason;
+      }
     } catch (error) {
       // The files stay as they are; the screens offer a retry instead of an endless spinner.
       this._startError = error;
