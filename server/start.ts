@@ -6,6 +6,7 @@ import { builtAppOrigins, mountAppFiles, securityHeaders } from "./app_files";
 import { DEV_API_KEY } from "./dev_api_key";
 import { sharedGazetteer } from "./geocoding/load_gazetteer";
 import { proxyModeRequested } from "./proxy/proxy_settings";
+import { isServicePlanName, SERVICE_PLANS } from "./service_plan";
 import { portProblem, portSetting, PortSettingError } from "./start_checks/port_setting";
 
 const proxyMode = proxyModeRequested(process.env);
@@ -32,6 +33,11 @@ function failOnTakenPort(error: unknown): never {
   throw error;
 }
 
+// STAND_IN_PLAN=free answers the daily forecast as the service's free plan does.
+const plan = process.env["STAND_IN_PLAN"] || "paid";
+if (!isServicePlanName(plan))
+  fail(`STAND_IN_PLAN must be one of ${SERVICE_PLANS.join(", ")}, not ${plan}`);
+
 const appRoot = fileURLToPath(new URL("../dist/", import.meta.url));
 const hasApp = existsSync(`${appRoot}index.html`);
 
@@ -44,6 +50,7 @@ if (proxyMode) {
   const { startStandIn } = await import("./stand_in_server");
   const server = await startStandIn({
     port,
+    plan,
     mount: hasApp ? (app) => mountAppFiles(app, { root: appRoot }) : undefined,
     // The origins the build in dist/ calls, which `npm start` made with the same settings.
     responseHeaders: securityHeaders(builtAppOrigins()),
