@@ -256,6 +256,48 @@ describe("start", () => {
     expect(provider.cacheModelList.weatherList).toEqual([]);
   });
 
+  it("opens the two boxes at once, not one after the other", async () => {
+    const faults = new FaultFileAccess(createNodeFileAccess());
+    let listBoxStarted: () => void = () => undefined;
+    const listBoxSeen = new Promise<"seen">((resolve) => (listBoxStarted = () => resolve("seen")));
+    let gate: "seen" | "timed out" | null = null;
+    faults.before = async (operation) => {
+      if (operation.path.includes("weatherlistcachemodel")) listBoxStarted();
+      // The current-location box's file is not opened until the list box's open has begun: one
+      // after the other, that open would never begin, and the gate gives up after a while.
+      if (operation.op === "open" && operation.path.endsWith("/weathercachemodel.box")) {
+        const timeout = new Promise<"timed out">((resolve) =>
+          setTimeout(() => resolve("timed out"), 1000),
+        );
+        gate = await Promise.race([listBoxSeen, timeout]);
+      }
+    };
+    await boxStore.init(app.directory, faults);
+    const provider = await started();
+    expect(gate).toBe("seen");
+    expect(provider.startError).toBeNull();
+    expect(provider.cacheModelList.weatherList).toEqual([]);
+  });
+
+  it("takes the list box's failure at start when the current-location box opened", async () => {
+    const faults = new FaultFileAccess(createNodeFileAccess());
+    faults.before = (operation) => {
+      if (operation.op === "open" && operation.path.endsWith("/weatherlistcachemodel.box")) {
+        throw new Error("EIO: i/o error");
+      }
+    };
+    await boxStore.init(app.directory, faults);
+    const provider = app.start();
+    await provider.settled();
+    expect(provider.startError).toMatchObject({ message: "EIO: i/o error" });
+    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+
+    faults.before = null;
+    await provider.retryStart();
+    expect(provider.startError).toBeNull();
+    expect(provider.cacheModelList.weatherList).toEqual([]);
+  });
+
   it("does nothing on a retry when the start went well", async () => {
     const provider = await started();
     const notified = countNotifications(provider);

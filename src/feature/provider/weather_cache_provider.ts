@@ -88,9 +88,13 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
     const times = this.fetchTimes.load().catch((error: unknown) => {
       debugLog(`Fetch times not read: ${error instanceof Error ? error.message : String(error)}`);
     });
+    // Both opens are under way at once (each box's files are its own, so neither open waits on the
+    // other's round trips); their outcomes are taken in order, the current-location box's first.
+    const opens = [this.cacheModelBox.init(), this.cacheModelListBox.init()];
     try {
-      await this.cacheModelBox.init();
-      await this.cacheModelListBox.init();
+      for (const open of await Promise.allSettled(opens)) {
+        if (open.status === "rejected") throw open.reason;
+      }
     } catch (error) {
       // The files stay as they are; the screens offer a retry instead of an endless spinner.
       this._startError = error;

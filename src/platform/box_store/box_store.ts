@@ -12,8 +12,9 @@ import {
 } from "./file_access";
 import { FrameScanner } from "./frame";
 
-/** The data file is read in chunks of this size at open. */
+/** The data file is read in chunks of this size at open, this many at a time. */
 const READ_CHUNK_SIZE = 1 << 20;
+const READS_AHEAD = 4;
 import { createNodeFileAccess } from "./node_file_access";
 import { createOpfsFileAccess } from "./opfs_file_access";
 import type { TypeAdapter } from "./type_adapter";
@@ -176,7 +177,7 @@ export class BoxStore {
       }
       data = await fa.open(paths.data, { create: true });
 
-      // Read in chunks, each next chunk under way while the frames of the last one are checked.
+      // Read in chunks, the next ones under way while the frames of the last one are checked.
       const size = await data.size();
       const bytes = new Uint8Array(size);
       const scanner = new FrameScanner(this._registry, bytes);
@@ -191,16 +192,29 @@ export class BoxStore {
           return at + read;
         });
       };
-      let next = size > 0 ? readChunk(0) : null;
+      // Several reads under way at once: the file system serves them side by side, so the scan
+      // rarely waits for the next chunk. Their results are taken in file order.
+      const reads: Promise<number>[] = [];
+      let issued = 0;
+      const readAhead = () => {
+        while (reads.length < READS_AHEAD && issued < size) {
+          const read = readChunk(issued);
+          read.catch(() => undefined); // its failure is taken when its turn comes
+          reads.push(read);
+          issued = Math.min(size, issued + READ_CHUNK_SIZE);
+        }
+      };
+      readAhead();
       try {
-        while (next) {
-          const available = await next;
-          next = available < size ? readChunk(available) : null;
+        while (reads.length > 0) {
+          const available = await reads.shift()!;
+          readAhead();
           scanner.scan(available);
           if (scanner.damaged) break; // nothing after a bad frame is needed
         }
       } finally {
-        await next?.catch(() => undefined); // never leave a read writing into the buffer
+        // Never leave a read writing into the buffer.
+        await Promise.all(reads.map((read) => read.catch(() => undefined)));
       }
       return await this._finishOpen(name, paths, lock, data, scanner, size);
     } catch (error) {

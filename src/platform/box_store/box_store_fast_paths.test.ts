@@ -1,7 +1,8 @@
 /*
  * The places where the store takes a short cut for speed, each held to the result of the long
  * way: texts decoded through the shared table, record bodies read field by field near the end of
- * a frame, replaced frames walked instead of built, frames built in reused buffers, the checksum.
+ * a frame, replaced frames walked instead of built, a data file read in several reads at once,
+ * frames built in reused buffers, the checksum.
  */
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -18,7 +19,7 @@ import {
 import { crc32Portable } from "./crc32";
 import { buildFrame } from "./frame";
 import { FaultFileAccess } from "./testing/fault_file_access";
-import { registerTestCodecs, SampleRecord } from "./testing/test_codecs";
+import { BulkRecord, registerTestCodecs, SampleRecord } from "./testing/test_codecs";
 import { tempDirs } from "./testing/test_dirs";
 import { decodeUtf8, encodeUtf8Into } from "./utf8";
 
@@ -273,6 +274,84 @@ describe("a frame that a later frame of its key replaces", () => {
     const opening = open([rawFrame("k", nested(levels)), later()]);
     if (opens) expect(await opening).toEqual(["later"]);
     else await expect(opening).rejects.toThrow(/field 1: expected an integer, found text/);
+  });
+});
+
+describe("a data file read in several reads at open", () => {
+  const FRAMES = 12; // of about 400 KB each: a file of several reads
+
+  /** A box of FRAMES frames under keys 0, 1, … and the file's bytes. */
+  async function bigBox(): Promise<{ directory: string; file: string; bytes: Buffer }> {
+    const { store, directory } = await newStore();
+    const box = await store.openBox<BulkRecord>("big");
+    for (let key = 0; key < FRAMES; key++) await box.put(key, BulkRecord.ofSize(400_000, key + 1));
+    await store.close();
+    const file = join(directory, "big.box");
+    return { directory, file, bytes: readFileSync(file) };
+  }
+
+  async function openWith(directory: string, faults: FaultFileAccess) {
+    const store = new BoxStore(faults);
+    await store.init(directory);
+    registerTestCodecs(store);
+    return { store, box: await store.openBox<BulkRecord>("big") };
+  }
+
+  it("has several reads under way at once and builds every entry", async () => {
+    const { directory, bytes } = await bigBox();
+    const faults = new FaultFileAccess(createNodeFileAccess());
+    let secondRead: () => void = () => undefined;
+    const secondSeen = new Promise<"seen">((resolve) => (secondRead = () => resolve("seen")));
+    let gate: "seen" | "timed out" | null = null;
+    let reads = 0;
+    faults.before = async (operation) => {
+      if (operation.op !== "read") return;
+      reads += 1;
+      if (reads === 2) secondRead();
+      // The first read waits for the second to be asked for; one read at a time, it never would.
+      if (reads === 1) {
+        const timeout = new Promise<"timed out">((resolve) =>
+          setTimeout(() => resolve("timed out"), 1000),
+        );
+        gate = await Promise.race([secondSeen, timeout]);
+      }
+    };
+    const { store, box } = await openWith(directory, faults);
+    expect(gate).toBe("seen");
+    expect(reads).toBeGreaterThan(2);
+    const asked = faults.log.filter((operation) => operation.op === "read");
+    expect(asked.reduce((sum, operation) => sum + operation.bytes!, 0)).toBe(bytes.length);
+    expect(box.keys).toEqual([...Array(FRAMES).keys()]);
+    expect(box.get(FRAMES - 1)).toEqual(BulkRecord.ofSize(400_000, FRAMES));
+    await store.close();
+  });
+
+  it("keeps the frames before a damaged one far into the file, whatever reads were under way", async () => {
+    const { directory, file, bytes } = await bigBox();
+    // The frame of key 9 starts where the nine before it end; one byte in its middle is flipped.
+    let offset = 0;
+    for (let key = 0; key < 9; key++) offset += bytes.readUInt32LE(offset);
+    const damaged = Buffer.from(bytes);
+    damaged[offset + 1000]! ^= 0xff;
+    writeFileSync(file, damaged);
+    const { store, box } = await openWith(directory, new FaultFileAccess(createNodeFileAccess()));
+    expect(box.keys).toEqual([...Array(9).keys()]);
+    await store.close();
+    expect(readFileSync(file).length).toBe(offset);
+  });
+
+  it("fails the open when a later read fails, and the box opens again afterwards", async () => {
+    const { directory } = await bigBox();
+    const faults = new FaultFileAccess(createNodeFileAccess());
+    let reads = 0;
+    faults.before = (operation) => {
+      if (operation.op === "read" && ++reads === 3) throw new Error("EIO: i/o error");
+    };
+    await expect(openWith(directory, faults)).rejects.toThrow("EIO: i/o error");
+    faults.before = null;
+    const { store, box } = await openWith(directory, faults);
+    expect(box.length).toBe(FRAMES);
+    await store.close();
   });
 });
 

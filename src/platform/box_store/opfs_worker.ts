@@ -106,12 +106,15 @@ function readWhole(file: SyncAccessHandle, position: number, length: number): Ui
   return done === target.length ? target : target.slice(0, done);
 }
 
-async function entryExists(directory: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+/** The file of that name in the directory, or null when there is none. */
+async function existingFile(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+): Promise<OpfsFileHandle | null> {
   try {
-    await directory.getFileHandle(name);
-    return true;
+    return (await directory.getFileHandle(name)) as OpfsFileHandle;
   } catch (error) {
-    if (isNamed(error, "NotFoundError", "TypeMismatchError")) return false;
+    if (isNamed(error, "NotFoundError", "TypeMismatchError")) return null;
     throw error;
   }
 }
@@ -130,18 +133,20 @@ async function openBox(paths: BoxFilePaths): Promise<OpenedBoxAnswer> {
   const lock = await takeLock(lockFile, paths.lock);
   let data: number | null = null;
   try {
-    if (await entryExists(directory, name(paths.data))) {
-      if (await entryExists(directory, name(paths.copy))) {
-        await directory.removeEntry(name(paths.copy));
-      }
-    } else if (await entryExists(directory, name(paths.copy))) {
+    // Both looked up at once: each lookup is a round trip to the browser.
+    const [found, copy] = await Promise.all([
+      existingFile(directory, name(paths.data)),
+      existingFile(directory, name(paths.copy)),
+    ]);
+    if (found) {
+      if (copy) await directory.removeEntry(name(paths.copy));
+    } else if (copy) {
       // A compaction stopped after its copy was complete: the copy becomes the data file.
-      const copy = (await directory.getFileHandle(name(paths.copy))) as OpfsFileHandle;
       await copy.move(name(paths.data));
     }
-    const dataFile = (await directory.getFileHandle(name(paths.data), {
-      create: true,
-    })) as OpfsFileHandle;
+    const dataFile =
+      found ??
+      ((await directory.getFileHandle(name(paths.data), { create: true })) as OpfsFileHandle);
     data = keep(await dataFile.createSyncAccessHandle());
     const access = handles.get(data)!.access;
     return { lock, data, bytes: readWhole(access, 0, access.getSize()) };
