@@ -1,16 +1,38 @@
 import { defineConfig } from "vitest/config";
 
+// Browser tests drive a real Chromium beside other test files; a loaded machine needs room.
+const timeouts = { testTimeout: 60_000, hookTimeout: 60_000 };
+
 export default defineConfig({
   test: {
-    include: [
-      "src/**/*.test.{ts,tsx}",
-      "server/**/*.test.ts",
-      "tests/**/*.test.ts",
-      "scripts/**/*.test.ts",
-    ],
     environment: "node",
-    // Browser tests drive a real Chromium beside other test files; a loaded machine needs room.
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    ...timeouts,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          sequence: { groupOrder: 0 },
+          include: [
+            "src/**/*.test.{ts,tsx}",
+            "server/**/*.test.ts",
+            "tests/**/*.test.ts",
+            "scripts/**/*.test.ts",
+          ],
+          exclude: ["tests/e2e/**", "**/node_modules/**"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "browser",
+          sequence: { groupOrder: 1 },
+          include: ["tests/e2e/**/*.test.ts"],
+          // Each file runs its own Chromium and build; a few at a time keep the timing checks
+          // (a spinner within 100 ms, no long task while scrolling) about the app, not the machine.
+          maxWorkers: 6,
+        },
+      },
+    ],
   },
 });
