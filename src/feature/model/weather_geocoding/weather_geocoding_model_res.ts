@@ -1,148 +1,86 @@
-import {
-  JsonWriter,
-  readReal,
-  readRecord,
-  readText,
-  stringifyJson,
-  type JsonObject,
-} from "../../../platform/json";
+import { field, jsonReader, RecordBase, type RecordFields } from "../../../platform/record_fields";
 
-/** A record's data fields, each optional: what its constructor takes. */
-type Fields<T> = Partial<Omit<T, "toJson" | "toString">>;
-
-/** One place found by the place-name search. */
-export class WeatherGeocodingModelRes {
-  name: string | null;
-  local_names: LocalNames | null;
-  lat: number | null;
-  lon: number | null;
-  /** The country code, such as "TR". */
-  country: string | null;
-
-  constructor(fields: Fields<WeatherGeocodingModelRes> = {}) {
-    this.name = fields.name ?? null;
-    this.local_names = fields.local_names ?? null;
-    this.lat = fields.lat ?? null;
-    this.lon = fields.lon ?? null;
-    this.country = fields.country ?? null;
-  }
-
-  static fromJson(json: JsonObject): WeatherGeocodingModelRes {
-    return new WeatherGeocodingModelRes({
-      name: readText(json, "name"),
-      local_names: readRecord(json, "local_names", LocalNames.fromJson),
-      lat: readReal(json, "lat"),
-      lon: readReal(json, "lon"),
-      country: readText(json, "country"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .text("name", this.name)
-      .recordIfPresent("local_names", this.local_names)
-      .real("lat", this.lat)
-      .real("lon", this.lon)
-      .text("country", this.country)
-      .build();
-  }
-
-  toString(): string {
-    return stringifyJson(this.toJson());
-  }
+/**
+ * The place's name in other languages, one text field per language code, read and written in
+ * this order; other languages are dropped.
+ */
+export class LocalNames extends RecordBase<LocalNames> {
+  static readonly fromJson = jsonReader(this);
+  lv = field.text("lv");
+  tr = field.text("tr");
+  ko = field.text("ko");
+  et = field.text("et");
+  tw = field.text("tw");
+  fr = field.text("fr");
+  no = field.text("no");
+  nl = field.text("nl");
+  ja = field.text("ja");
+  hi = field.text("hi");
+  th = field.text("th");
+  gl = field.text("gl");
+  cs = field.text("cs");
+  fi = field.text("fi");
+  hu = field.text("hu");
+  eo = field.text("eo");
+  tt = field.text("tt");
+  ka = field.text("ka");
+  uz = field.text("uz");
+  ru = field.text("ru");
+  be = field.text("be");
+  ml = field.text("ml");
+  hr = field.text("hr");
+  os = field.text("os");
+  hy = field.text("hy");
+  sh = field.text("sh");
+  zh = field.text("zh");
+  ca = field.text("ca");
+  de = field.text("de");
+  sw = field.text("sw");
+  es = field.text("es");
+  br = field.text("br");
+  ro = field.text("ro");
+  ar = field.text("ar");
+  fa = field.text("fa");
+  ce = field.text("ce");
+  eu = field.text("eu");
+  lt = field.text("lt");
+  az = field.text("az");
+  bs = field.text("bs");
+  uk = field.text("uk");
+  ps = field.text("ps");
+  rw = field.text("rw");
+  id = field.text("id");
+  sv = field.text("sv");
+  nn = field.text("nn");
+  so = field.text("so");
+  pl = field.text("pl");
+  pt = field.text("pt");
+  vi = field.text("vi");
+  mk = field.text("mk");
+  na = field.text("na");
+  it = field.text("it");
+  kk = field.text("kk");
+  bg = field.text("bg");
+  tg = field.text("tg");
+  en = field.text("en");
+  ms = field.text("ms");
+  el = field.text("el");
+  ur = field.text("ur");
+  da = field.text("da");
+  sr = field.text("sr");
+  he = field.text("he");
 }
 
-/** The language codes of the place names kept, in their wire order; other languages are dropped. */
-// prettier-ignore
-export const localNameCodes = [
-  "lv", "tr", "ko", "et", "tw", "fr", "no", "nl", "ja", "hi", "th", "gl", "cs", "fi",
-  "hu", "eo", "tt", "ka", "uz", "ru", "be", "ml", "hr", "os", "hy", "sh", "zh", "ca",
-  "de", "sw", "es", "br", "ro", "ar", "fa", "ce", "eu", "lt", "az", "bs", "uk", "ps",
-  "rw", "id", "sv", "nn", "so", "pl", "pt", "vi", "mk", "na", "it", "kk", "bg", "tg",
-  "en", "ms", "el", "ur", "da", "sr", "he",
-] as const;
+/** The language codes of the place names kept. */
+export type LocalNameCode = keyof RecordFields<LocalNames>;
 
-export type LocalNameCode = (typeof localNameCodes)[number];
-
-/** The place's name in other languages, one field per language code. */
-export class LocalNames implements Record<LocalNameCode, string | null> {
-  lv: string | null = null;
-  tr: string | null = null;
-  ko: string | null = null;
-  et: string | null = null;
-  tw: string | null = null;
-  fr: string | null = null;
-  no: string | null = null;
-  nl: string | null = null;
-  ja: string | null = null;
-  hi: string | null = null;
-  th: string | null = null;
-  gl: string | null = null;
-  cs: string | null = null;
-  fi: string | null = null;
-  hu: string | null = null;
-  eo: string | null = null;
-  tt: string | null = null;
-  ka: string | null = null;
-  uz: string | null = null;
-  ru: string | null = null;
-  be: string | null = null;
-  ml: string | null = null;
-  hr: string | null = null;
-  os: string | null = null;
-  hy: string | null = null;
-  sh: string | null = null;
-  zh: string | null = null;
-  ca: string | null = null;
-  de: string | null = null;
-  sw: string | null = null;
-  es: string | null = null;
-  br: string | null = null;
-  ro: string | null = null;
-  ar: string | null = null;
-  fa: string | null = null;
-  ce: string | null = null;
-  eu: string | null = null;
-  lt: string | null = null;
-  az: string | null = null;
-  bs: string | null = null;
-  uk: string | null = null;
-  ps: string | null = null;
-  rw: string | null = null;
-  id: string | null = null;
-  sv: string | null = null;
-  nn: string | null = null;
-  so: string | null = null;
-  pl: string | null = null;
-  pt: string | null = null;
-  vi: string | null = null;
-  mk: string | null = null;
-  na: string | null = null;
-  it: string | null = null;
-  kk: string | null = null;
-  bg: string | null = null;
-  tg: string | null = null;
-  en: string | null = null;
-  ms: string | null = null;
-  el: string | null = null;
-  ur: string | null = null;
-  da: string | null = null;
-  sr: string | null = null;
-  he: string | null = null;
-
-  constructor(fields: Fields<LocalNames> = {}) {
-    for (const code of localNameCodes) this[code] = fields[code] ?? null;
-  }
-
-  static fromJson(json: JsonObject): LocalNames {
-    const fields: Fields<LocalNames> = {};
-    for (const code of localNameCodes) fields[code] = readText(json, code);
-    return new LocalNames(fields);
-  }
-
-  toJson(): JsonObject {
-    const writer = new JsonWriter();
-    for (const code of localNameCodes) writer.text(code, this[code]);
-    return writer.build();
-  }
+/** One place found by the place-name search. */
+export class WeatherGeocodingModelRes extends RecordBase<WeatherGeocodingModelRes> {
+  static readonly fromJson = jsonReader(this);
+  name = field.text("name");
+  local_names = field.record("local_names", LocalNames);
+  lat = field.real("lat");
+  lon = field.real("lon");
+  /** The country code, such as "TR". */
+  country = field.text("country");
 }

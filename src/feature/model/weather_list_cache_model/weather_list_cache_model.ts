@@ -1,16 +1,14 @@
-import { JsonWriter, type JsonObject } from "../../../platform/json";
-import type { WeatherCacheModel } from "../weather_cache_model/weather_cache_model";
+import { field, RecordBase, type RecordFields } from "../../../platform/record_fields";
+import { WeatherCacheModel } from "../weather_cache_model/weather_cache_model";
 
-/** The saved locations, newest first. The cache provider changes its list in place. */
-export class WeatherListCacheModel {
-  weatherList: (WeatherCacheModel | null)[] | null;
+/**
+ * The saved locations, newest first. The cache provider changes its list in place. Its JSON form
+ * is `{}` when there is no list.
+ */
+export class WeatherListCacheModel extends RecordBase<WeatherListCacheModel> {
+  weatherList = field.listWithNulls("weatherList", WeatherCacheModel, 0);
 
-  constructor(fields: { weatherList: (WeatherCacheModel | null)[] | null }) {
-    this.weatherList = fields.weatherList;
-  }
-
-  /** `{}` when there is no list. */
-  toJson(): JsonObject {
-    return new JsonWriter().recordListIfPresent("weatherList", this.weatherList).build();
+  constructor(fields: RecordFields<WeatherListCacheModel>) {
+    super(fields);
   }
 }
