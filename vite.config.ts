@@ -4,6 +4,7 @@ import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
+import { iconFontSubset } from "./scripts/font_subset/font_subset_plugin";
 import {
   ICON_CACHE_MAX_AGE_SECONDS,
   ICON_CACHE_MAX_ENTRIES,
@@ -52,27 +53,46 @@ function appAssets(): Plugin {
  * Lets the build drop the Ionic React wrappers the app does not use (tabs, back button, nav,
  * icons: about 14 KB gzip). Their classes extend `React.Component`, and reading a property of an
  * import counts as a possible side effect, so every unused class stayed; extending an imported
- * binding does not. Builds only; a file without the pattern is left as it is.
+ * binding does not. The tab bar is made with an unannotated `React.memo(...)` call, which kept it
+ * and the tab bar and tab button elements (about 5 KB gzip): such calls get a pure annotation.
+ * Builds only; a file without the patterns is left as it is.
  */
-function ionicBaseClasses(): Plugin {
+export function ionicBaseClasses(): Plugin {
   const wrappers = /@ionic[\\/]react(?:-router)?[\\/]dist[\\/]index\.js$/;
   const base = /\bextends React\.(Component|PureComponent)\b/g;
+  const memo = /(= *)React\.memo\(/g;
   return {
     name: "hava-durumu-ionic-base-classes",
     apply: "build",
     transform(code, id) {
-      if (!wrappers.test(id) || !code.match(base)) return null;
+      if (!wrappers.test(id)) return null;
+      const changed = code
+        .replace(base, (_, name: string) => `extends IonicBase$${name}`)
+        .replace(memo, "$1/*#__PURE__*/ React.memo(");
+      if (changed === code) return null;
       // On the first line, so that no line moves and the module's source map still holds.
       const imported =
         "import { Component as IonicBase$Component, PureComponent as IonicBase$PureComponent } " +
         "from 'react';";
       return {
-        code: imported + code.replace(base, (_, name: string) => `extends IonicBase$${name}`),
+        code: imported + changed,
         map: null,
       };
     },
   };
 }
+
+/** Tree-shaking that works for Ionic (shared with the bench's blank app). */
+export const ionicTreeshake = {
+  // Ionic React's wrapper factories, called at the top of its module for every component,
+  // used or not (not all calls carry a pure annotation).
+  manualPureFunctions: ["createReactComponent", "createForwardRef", "createForwardRef$1"],
+  // Ionic's component modules only define their custom element; without this they defeat
+  // tree-shaking and every component ends up in the main chunk.
+  moduleSideEffects: [
+    { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+  ],
+};
 
 const APP_ICONS = "/assets/app_icons";
 
@@ -134,6 +154,11 @@ function pwa(env: Record<string, string>): Plugin[] {
         "assets/kavlen-icon.png",
         "assets/app_icons/*.{png,svg}",
       ],
+      // The fingerprinted files carry their version in their names (the plugin's default for
+      // the assets folder, said here because it matters): the worker fetches them without a
+      // cache-busting query, so what the page has loaded comes from the browser's HTTP cache
+      // instead of a second download.
+      dontCacheBustURLsMatching: /^static\//,
       navigateFallback: "index.html",
       navigateFallbackDenylist: [/^\/(?:data|geo|img|__stand_in)\//],
       cleanupOutdatedCaches: true,
@@ -160,28 +185,39 @@ function pwa(env: Record<string, string>): Plugin[] {
   });
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * `npm start` in proxy mode (WEATHER_UPSTREAM_URL set) builds the app for the server at its own
+ * origin, which holds the key: the app is built without a key and sends none, and no WEATHER_API_*
+ * or WEATHER_ICON_* value enters the build. WEATHER_UPSTREAM_* is never embedded in any build.
+ */
+const proxied = Boolean(process.env["WEATHER_UPSTREAM_URL"]);
+const embeddedPrefixes = ["WEATHER_API_", "WEATHER_ICON_"];
+
+export default defineConfig(({ command, mode }) => ({
   // Served at a site root (PWA, Capacitor's https://localhost/): absolute paths hold on every route.
   base: "/",
-  plugins: [ionicBaseClasses(), react(), appAssets(), pwa(loadEnv(mode, root, ["WEATHER_"]))],
+  plugins: [
+    ionicBaseClasses(),
+    react(),
+    appAssets(),
+    iconFontSubset(join(root, "src")),
+    pwa(proxied ? {} : loadEnv(mode, root, embeddedPrefixes)),
+  ],
   // WEATHER_API_BASE_URL, WEATHER_API_KEY and WEATHER_ICON_BASE_URL reach src/config/settings.ts.
-  envPrefix: ["VITE_", "WEATHER_"],
+  envPrefix: proxied ? ["VITE_"] : ["VITE_", ...embeddedPrefixes],
+  define: {
+    // Lets the browser build drop the Node implementations of the platform layers (tests and
+    // tools run the sources under Node, where the name is undefined).
+    ...(command === "build" ? { __BROWSER_BUILD__: "true" } : {}),
+    ...(proxied ? { "import.meta.env.WEATHER_API_KEYLESS": JSON.stringify("1") } : {}),
+  },
   // Files to serve verbatim at the site root (icons of the web manifest and the like).
   publicDir: "public",
   build: {
     // Our bundles go to static/, so that dist/assets/ holds only the app's pictures.
     assetsDir: "static",
     rolldownOptions: {
-      treeshake: {
-        // Ionic React's wrapper factories, called at the top of its module for every component,
-        // used or not (not all calls carry a pure annotation).
-        manualPureFunctions: ["createReactComponent", "createForwardRef", "createForwardRef$1"],
-        // Ionic's component modules only define their custom element; without this they defeat
-        // tree-shaking and every component ends up in the main chunk.
-        moduleSideEffects: [
-          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
-        ],
-      },
+      treeshake: ionicTreeshake,
     },
   },
   server: { host: "127.0.0.1" },

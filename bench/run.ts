@@ -5,15 +5,21 @@
 import { runAppBench } from "./app_bench";
 import { runBoxRecordsBench } from "./box_records_bench";
 import { runBoxStoreBench } from "./box_store_bench";
+import { runBoxStoreBrowserBench } from "./box_store_browser_bench";
 import { runJsonBench } from "./json_bench";
+import { runProxyBench } from "./proxy_bench";
 import { runStandInBench } from "./stand_in_bench";
+import { runStartBench } from "./start_bench";
 
 const benches: [string, () => Promise<void>][] = [
   ["JSON reading", runJsonBench],
   ["stand-in weather service", runStandInBench],
+  ["proxy mode: cache hits and upstream requests", runProxyBench],
   ["box store, synthetic value", () => runBoxStoreBench()],
+  ["box store in the browser, synthetic value", runBoxStoreBrowserBench],
   ["box store, the app's saved-list record", runBoxRecordsBench],
-  // Last: it builds the app and drives it in Chromium, the longest of all.
+  // Last: they build the app and drive it in Chromium, the longest of all.
+  ["the start, beside a blank Ionic React app", runStartBench],
   ["the whole app in headless Chromium", runAppBench],
 ];
 

@@ -33,7 +33,11 @@ export function isLoopbackHost(host: string): boolean {
 
 type FetchHandler = Hono["fetch"];
 
-function withHeaders(fetch: FetchHandler, headers: Readonly<Record<string, string>> | undefined) {
+/** Sets `headers` on every answer of `fetch`. */
+export function withHeaders(
+  fetch: FetchHandler,
+  headers: Readonly<Record<string, string>> | undefined,
+) {
   if (!headers) return fetch;
   return async (...args: Parameters<FetchHandler>): Promise<Response> => {
     const answer = await fetch(...args);

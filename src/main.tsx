@@ -1,15 +1,8 @@
 import type { CSSProperties } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { AppRoot } from "./app_root";
+import type { Root } from "react-dom/client";
 import { LocalizationService } from "./data/language/localization_service";
-import { MainFunctions } from "./feature/function/main_functions";
-import { setupLocator } from "./feature/locator/locator";
-import { boxStore } from "./platform/box_store";
 import { getCrashReporter, reportFatal, runDetached } from "./platform/crash_reporter";
-import { getFileSystem } from "./platform/file_system";
-import { getLegacyStore } from "./platform/legacy_store";
 import { isNode } from "./platform/platform_layer";
-import { startServiceWorker } from "./pwa";
 import { setupToolkit } from "./theme/toolkit_setup";
 import { assetUrl } from "./utils/helpers/asset_url";
 import { debugLog } from "./utils/helpers/debug_log";
@@ -93,17 +86,40 @@ function reportFatalError(error: unknown, reason: string): void {
   void reportFatal(error, reason);
 }
 
-/** The steps as the browser and the native shells run them. */
+type AppStart = typeof import("./app_start");
+
+/**
+ * The steps as the browser and the native shells run them. Ionic is set up first; React's
+ * renderer, Ionic's React layer and the app's own code load during the first wait, and the box
+ * store's worker starts then (no file is touched before the box store's turn); a step that needs
+ * that code waits for it. The React root and its splash come with the renderer; until then the
+ * page's own splash (the same logo on the same colour) shows.
+ */
 export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
   let root: Root | null = null;
+  let loading: Promise<AppStart> | null = null;
+  let loaded: AppStart | null = null;
+  const app = (): Promise<AppStart> => {
+    loading ??= import("./app_start").then((module) => {
+      loaded = module;
+      module.boxStore.prepare();
+      root = module.createRoot(container, {
+        onUncaughtError: (error) => reportFatalError(error, "drawing"),
+      });
+      root.render(<Splash />);
+      return module;
+    });
+    return loading;
+  };
+  const ready = (): AppStart => {
+    if (loaded === null) throw new Error("The app's code has not loaded");
+    return loaded;
+  };
   return {
     initToolkit: () => {
       setupToolkit();
       LocalizationService.applyToDocument(document, navigator.languages);
-      root = createRoot(container, {
-        onUncaughtError: (error) => reportFatalError(error, "drawing"),
-      });
-      root.render(<Splash />);
+      void app().catch(() => undefined); // the steps that need it report a failure
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     initCrashReporter: async () => {
@@ -138,16 +154,23 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
         );
       }
     },
-    initBoxStore: async () => boxStore.init(await getFileSystem().documentsDirectory()),
-    initLegacyStore: () => getLegacyStore().init(),
+    initBoxStore: async () => {
+      const { boxStore, getFileSystem } = await app();
+      await boxStore.init(await getFileSystem().documentsDirectory());
+    },
+    initLegacyStore: async () => (await app()).getLegacyStore().init(),
     housekeeping: [
-      () => MainFunctions.clearTemporaryData(),
-      () => MainFunctions.handleMigration(),
-      () => MainFunctions.clearLegacyStorage(),
-      () => MainFunctions.clearBoxData(),
+      async () => (await app()).MainFunctions.clearTemporaryData(),
+      async () => (await app()).MainFunctions.handleMigration(),
+      async () => (await app()).MainFunctions.clearLegacyStorage(),
+      async () => (await app()).MainFunctions.clearBoxData(),
     ],
-    setupLocator,
-    showRoot: () => root?.render(<AppRoot />),
+    setupLocator: () => ready().setupLocator(),
+    showRoot: () => {
+      const { AppRoot, firstScreenDrawn, startServiceWorker } = ready();
+      root?.render(<AppRoot />);
+      startServiceWorker(firstScreenDrawn());
+    },
     reportFatal: reportFatalError,
   };
 }
@@ -156,5 +179,4 @@ if (!isNode() && typeof document !== "undefined") {
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root element");
   runDetached(main(browserStartUpSteps(container)), "start-up");
-  startServiceWorker();
 }

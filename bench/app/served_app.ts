@@ -19,13 +19,17 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-/** `vite build` in a process of its own: the PWA plugin cannot load under this runner. */
-function viteBuild(outDir: string): Promise<void> {
+/**
+ * `vite build` in a process of its own (the PWA plugin cannot load under this runner), with the
+ * app's configuration or the one given.
+ */
+export function viteBuild(outDir: string, configFile?: string): Promise<void> {
   const env = { ...process.env };
   // A WEATHER_* variable of this shell would be baked in and send the app elsewhere.
   for (const name of SETTING_NAMES) delete env[name];
   const vite = join(projectRoot, "node_modules", "vite", "bin", "vite.js");
   const args = [vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"];
+  if (configFile) args.push("--config", configFile);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,

@@ -1,12 +1,29 @@
 import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
+import { get } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandIn, type StandInServer } from "../stand_in_server";
 import { contentSecurityPolicy } from "./content_security_policy";
 import { mountAppFiles, securityHeaders } from "./mount_app_files";
 import { safeAppPath } from "./safe_app_path";
+
+/** One GET with these headers, its body as it came over the wire (no decoding). */
+function getRaw(
+  url: URL,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+      answer.on("end", () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+      answer.on("error", reject);
+    }).on("error", reject);
+  });
+}
 
 /** Sends one request line exactly as written, so that no client can fold "/../" first. */
 function rawGet(port: number, path: string): Promise<string> {
@@ -55,12 +72,16 @@ describe("the built app beside the stand-in", () => {
   };
   let root: string;
   let server: StandInServer;
+  const bigScript = Array.from({ length: 400 }, (_, i) => `console.log("satır ${i}");`).join("\n");
 
   beforeAll(async () => {
     root = await mkdtemp(join(tmpdir(), "app-files-"));
     await mkdir(join(root, "assets"));
     await writeFile(join(root, "index.html"), "<!doctype html><title>Hava Durumu</title>");
     await writeFile(join(root, "assets", "app.js"), "console.log(1)");
+    await mkdir(join(root, "static"));
+    await writeFile(join(root, "static", "entry-1a2b3c4d.js"), bigScript);
+    await writeFile(join(root, "assets", "picture.png"), Buffer.alloc(5000, 7));
     server = await startStandIn({
       mount: (app) => mountAppFiles(app, { root }),
       responseHeaders: securityHeaders(origins),
@@ -100,6 +121,36 @@ describe("the built app beside the stand-in", () => {
       expect(answer).not.toMatch(/at .*\.ts|\/work\/|node_modules/);
     },
   );
+
+  it.each<[string, string, string | undefined, (body: Buffer) => Buffer]>([
+    ["brotli where the browser takes it", "gzip, deflate, br", "br", brotliDecompressSync],
+    ["gzip where brotli is refused", "gzip, br;q=0", "gzip", gunzipSync],
+    ["gzip alone", "gzip", "gzip", gunzipSync],
+    ["as it is without either", "identity", undefined, (body) => body],
+  ])("sends a script %s", async (_, accept, encoding, decode) => {
+    for (let round = 0; round < 2; round++) {
+      const answer = await getRaw(new URL("/static/entry-1a2b3c4d.js", server.url), {
+        "Accept-Encoding": accept,
+      });
+      expect(answer.headers["content-encoding"]).toBe(encoding);
+      expect(answer.headers["vary"]).toBe("Accept-Encoding");
+      expect(decode(answer.body).toString("utf8")).toBe(bigScript);
+      if (encoding) expect(answer.body.length).toBeLessThan(bigScript.length / 3);
+    }
+  });
+
+  it("leaves pictures and tiny files uncompressed, and lets fingerprinted files be kept", async () => {
+    const accept = { "Accept-Encoding": "gzip, br" };
+    for (const path of ["/assets/picture.png", "/assets/app.js"]) {
+      const answer = await getRaw(new URL(path, server.url), accept);
+      expect(answer.headers["content-encoding"], path).toBeUndefined();
+      expect(answer.headers["cache-control"], path).toBe("public, max-age=3600");
+    }
+    const script = await getRaw(new URL("/static/entry-1a2b3c4d.js", server.url), accept);
+    expect(script.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    const page = await getRaw(new URL("/", server.url), accept);
+    expect(page.headers["cache-control"]).toBe("no-cache");
+  });
 
   it("answers 404 for a file that is not there", async () => {
     const answer = await fetch(new URL("/assets/missing.js", server.url));

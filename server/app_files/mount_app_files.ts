@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
+import { chooseEncoding, CompressedFiles } from "./compressed_files";
 import { contentSecurityPolicy, type AppOrigins } from "./content_security_policy";
 import { safeAppPath } from "./safe_app_path";
 
@@ -32,15 +33,27 @@ export interface AppFilesOptions {
   readonly root: string;
 }
 
-async function readFileBelow(root: string, relative: string): Promise<Buffer | null> {
+/** Fingerprinted by the build: a new version has a new name. */
+const fingerprinted = /^static\//;
+
+async function readFileBelow(
+  root: string,
+  relative: string,
+): Promise<{ body: Buffer; version: string } | null> {
   const full = resolve(join(root, relative));
   if (full !== root && !full.startsWith(root + sep)) return null;
   try {
-    if (!(await stat(full)).isFile()) return null;
-    return await readFile(full);
+    const stats = await stat(full);
+    if (!stats.isFile()) return null;
+    return { body: await readFile(full), version: `${stats.mtimeMs}:${stats.size}` };
   } catch {
     return null;
   }
+}
+
+function cacheControl(name: string): string {
+  if (alwaysRevalidate.has(name)) return "no-cache";
+  return fingerprinted.test(name) ? "public, max-age=31536000, immutable" : "public, max-age=3600";
 }
 
 /** The headers every answer of the app's server carries. */
@@ -53,11 +66,13 @@ export function securityHeaders(origins: AppOrigins): Record<string, string> {
 }
 
 /**
- * Serves the built app from `root` beside the stand-in's routes. Nothing outside `root` is ever
+ * Serves the built app from `root` beside the stand-in's routes, its text files (scripts, styles,
+ * the page) compressed with brotli or gzip as the browser accepts. Nothing outside `root` is ever
  * read, and error answers carry no details.
  */
 export function mountAppFiles(app: Hono, options: AppFilesOptions): void {
   const root = resolve(options.root);
+  const compressed = new CompressedFiles();
 
   app.onError((_error, c) => c.json({ cod: "500", message: "Internal error" }, 500));
 
@@ -67,11 +82,17 @@ export function mountAppFiles(app: Hono, options: AppFilesOptions): void {
     const relative = safeAppPath((incoming ?? c.req.path).split("?")[0] ?? "");
     if (relative === null) return c.text("Not found", 404);
     const name = relative === "" || appRoute.test(relative) ? "index.html" : relative;
-    const body = await readFileBelow(root, name);
-    if (body === null) return next();
-    return c.body(new Uint8Array(body), 200, {
-      "Content-Type": contentTypes[extname(name).toLowerCase()] ?? "application/octet-stream",
-      "Cache-Control": alwaysRevalidate.has(name) ? "no-cache" : "public, max-age=3600",
-    });
+    const file = await readFileBelow(root, name);
+    if (file === null) return next();
+    const type = contentTypes[extname(name).toLowerCase()] ?? "application/octet-stream";
+    const headers: Record<string, string> = {
+      "Content-Type": type,
+      "Cache-Control": cacheControl(name),
+      Vary: "Accept-Encoding",
+    };
+    const encoding = chooseEncoding(c.req.header("Accept-Encoding"), type, file.body.length);
+    if (encoding === null) return c.body(new Uint8Array(file.body), 200, headers);
+    const body = await compressed.get(name, file.version, file.body, encoding);
+    return c.body(new Uint8Array(body), 200, { ...headers, "Content-Encoding": encoding });
   });
 }

@@ -7,13 +7,17 @@ export const STAND_IN_PORT = 8787;
 export interface Settings {
   /** The weather API's base address, ending in "/". */
   weatherApiBaseUrl: string;
-  /** The weather API's key: 32 lowercase hexadecimal characters. */
+  /**
+   * The weather API's key: 32 lowercase hexadecimal characters; empty when the app reaches the
+   * service through a server that adds its own key, and then no request carries one.
+   */
   weatherApiKey: string;
   /** The base address of the weather icons, ending in "/"; icons are at "img/wn/<code>@2x.png". */
   weatherIconBaseUrl: string;
 }
 
-type SettingName = "WEATHER_API_BASE_URL" | "WEATHER_API_KEY" | "WEATHER_ICON_BASE_URL";
+type SettingName =
+  "WEATHER_API_BASE_URL" | "WEATHER_API_KEY" | "WEATHER_API_KEYLESS" | "WEATHER_ICON_BASE_URL";
 
 /** A setting from the build (Vite embeds `WEATHER_*` variables) or from the process environment. */
 function readSetting(name: SettingName): string | undefined {
@@ -42,7 +46,9 @@ function readSettings(): Settings {
   const base = withTrailingSlash(readSetting("WEATHER_API_BASE_URL") ?? standInBaseUrl());
   return {
     weatherApiBaseUrl: base,
-    weatherApiKey: readSetting("WEATHER_API_KEY") ?? STAND_IN_API_KEY,
+    weatherApiKey: readSetting("WEATHER_API_KEYLESS")
+      ? ""
+      : (readSetting("WEATHER_API_KEY") ?? STAND_IN_API_KEY),
     weatherIconBaseUrl: withTrailingSlash(readSetting("WEATHER_ICON_BASE_URL") ?? base),
   };
 }

@@ -62,16 +62,21 @@ async function registerServiceWorker(): Promise<void> {
 }
 
 /**
- * Registers the app's service worker once the page has loaded, in a browser only (not on Vite's
- * dev server, not inside the native shells). A browser that refuses it runs the app without.
+ * Registers the app's service worker once the page has loaded and `firstScreen` has settled, in
+ * a browser only (not on Vite's dev server, not inside the native shells). A browser that refuses
+ * it runs the app without. Its first installation downloads the whole app shell (scripts, fonts,
+ * pictures): after the first screen, so that it never competes with it.
  */
-export function startServiceWorker(): void {
+export function startServiceWorker(firstScreen: Promise<unknown> = Promise.resolve()): void {
   if (!mayRegisterServiceWorker(currentServiceWorkerEnvironment())) return;
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === "complete") resolve();
+    else window.addEventListener("load", () => resolve(), { once: true });
+  });
   const begin = () => {
     registerServiceWorker().catch((error: unknown) =>
       debugLog(`Service worker not registered: ${describe(error)}`),
     );
   };
-  if (document.readyState === "complete") begin();
-  else window.addEventListener("load", begin, { once: true });
+  void Promise.all([loaded, firstScreen.catch(() => undefined)]).then(begin);
 }

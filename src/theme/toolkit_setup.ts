@@ -1,4 +1,4 @@
-import { setupIonicReact } from "@ionic/react";
+import { initialize } from "@ionic/core/components";
 import { LocalizationService } from "../data/language/localization_service";
 import "./theme.css";
 
@@ -6,9 +6,14 @@ import "./theme.css";
  * Initialises the UI toolkit before anything is drawn: the Material look on every platform, no
  * touch ripple, and no swipe-back gesture (every way back goes through NavigationService, which
  * keeps the screen stack and the dialogs in step).
+ *
+ * This is what Ionic React's `setupIonicReact` does (the class that tells Ionic its elements need
+ * no hydration, then Ionic's own `initialize`), called on Ionic's core directly: the start runs it
+ * before its first wait, and Ionic's React layer and React's renderer load during that wait.
  */
 export function setupToolkit(): void {
-  setupIonicReact({
+  document.documentElement.classList.add("ion-ce");
+  initialize({
     mode: "md",
     rippleEffect: false,
     swipeBackEnabled: false,

@@ -167,6 +167,42 @@ describe("box store on OPFS (headless Chromium)", () => {
     await page.close();
   });
 
+  it("opens a box in one request to its worker", async () => {
+    const page = await openPage();
+    await call(page, "init", "trips");
+    await call(page, "put", "One", "One", { list: 2 });
+    await call(page, "close", "One");
+    const before = await call(page, "posted");
+    expect(await call(page, "values", "One")).toEqual([
+      {
+        list: [expect.objectContaining({ sample: "yer 0" }), expect.objectContaining({ count: 1 })],
+      },
+    ]);
+    expect((await call(page, "posted")) - before).toBe(1);
+    await call(page, "closeAll");
+    await page.close();
+  });
+
+  it.each([
+    ["deletes a leftover copy beside the data file", true, 1],
+    ["turns a copy without a data file into the data file", false, 2],
+  ])("%s at open", async (_, withData, framesKept) => {
+    const page = await openPage();
+    const directory = `leftover-${withData ? "both" : "copy"}`;
+    await call(page, "init", directory);
+    const golden = [...Buffer.from(GOLDEN, "hex")];
+    if (withData) await call(page, "writeFile", `${directory}/kept.box`, golden);
+    await call(page, "writeFile", `${directory}/kept.boxc`, [...golden, ...golden]);
+    const values = await call(page, "values", "kept");
+    // The data file's one frame, or the copy's two frames of the same key (one entry).
+    expect(values).toEqual([{ list: [] }]);
+    const data = await call(page, "readFile", `${directory}/kept.box`);
+    expect(data!.length).toBe(framesKept * golden.length);
+    expect(await call(page, "readFile", `${directory}/kept.boxc`)).toBeNull();
+    await call(page, "closeAll");
+    await page.close();
+  });
+
   it("refuses a second open of an open box from another tab", async () => {
     const first = await openPage();
     const second = await openPage();

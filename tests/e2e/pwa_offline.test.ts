@@ -69,6 +69,8 @@ function networkIcons(): Promise<{ src: string; width: number }[]> {
 
 describe("the web app offline", () => {
   it("is taken over by its service worker on the first visit, with the shell precached", async () => {
+    server!.requests.clear();
+    server!.requests.start();
     await page.goto(server!.url);
     // Icons fetched before the worker takes the page over cannot reach its cache; on a loaded
     // machine the take-over can come after the first weather page.
@@ -95,6 +97,20 @@ describe("the web app offline", () => {
     for (const url of Object.values(caches).flat()) {
       expect(new URL(url).pathname).not.toMatch(/^\/(?:data|geo)\//);
     }
+
+    // The worker took what the page had loaded from the browser's cache: every script, style
+    // sheet and font reached the server once, page and worker together.
+    server!.requests.stop();
+    const fetched = server!.requests
+      .list()
+      .map((request) => request.path)
+      .filter((path) => /^static\//.test(path));
+    expect(fetched.filter((path) => /^static\/index-.*\.js$/.test(path))).toHaveLength(1);
+    const twice = fetched.filter((path, i) => fetched.indexOf(path) !== i);
+    expect(twice).toEqual([]);
+    expect(new Set(fetched)).toEqual(
+      new Set(paths.filter((path) => path.startsWith("/static/")).map((path) => path.slice(1))),
+    );
   });
 
   it("opens with the server gone, logo first, on the last place from the box files", async () => {

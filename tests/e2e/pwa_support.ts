@@ -109,18 +109,26 @@ export async function addBuiltInCity(page: Page, city: string): Promise<void> {
   await headerName(page).filter({ hasText: city }).waitFor({ timeout: 15_000 });
 }
 
-/** Resolves once an activated service worker controls the page. */
-export async function waitForServiceWorkerControl(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+/**
+ * Resolves once an activated service worker controls the page (its precache complete, since a
+ * worker activates only after its installation). Polled with `evaluate`, which waits for the
+ * page's promise; `waitForFunction` would take the pending promise itself as a truthy answer.
+ */
+export async function waitForServiceWorkerControl(page: Page, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const controlled = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       return (
         navigator.serviceWorker.controller !== null && registration?.active?.state === "activated"
       );
-    },
-    undefined,
-    { timeout: 20_000, polling: 100 },
-  );
+    });
+    if (controlled) return;
+    if (Date.now() > deadline) {
+      throw new Error(`no activated service worker controls the page after ${timeoutMs} ms`);
+    }
+    await page.waitForTimeout(100);
+  }
 }
 
 const touchSessions = new WeakMap<Page, Promise<CDPSession>>();

@@ -9,11 +9,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { convert } from "fontverter";
+import { Blob, Face } from "harfbuzzjs";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mountAppFiles, securityHeaders } from "../../server/app_files";
 import { startStandIn } from "../../server/stand_in_server";
+import { iconGlyphs } from "../../scripts/font_subset/icon_glyphs";
 import { chromiumPath } from "./chromium_path";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
@@ -87,7 +90,8 @@ beforeAll(async () => {
       configFile: join(projectRoot, "vite.config.ts"),
       mode: "production",
       logLevel: "silent",
-      build: { outDir, emptyOutDir: true, manifest: true },
+      // Source maps tell which modules went into each chunk; "hidden": no chunk points at them.
+      build: { outDir, emptyOutDir: true, manifest: true, sourcemap: "hidden" },
     });
   } finally {
     if (nodeEnv === undefined) delete process.env["NODE_ENV"];
@@ -154,6 +158,52 @@ describe("production build", () => {
       "pt-sans-latin-ext-700-normal",
     ]);
     for (const url of fonts) expect(existsSync(join(outDir, url.replace(/^\//, "")))).toBe(true);
+  });
+
+  it("puts nothing Node-only into a browser chunk", () => {
+    const scripts = filesUnder(outDir).filter((file) => /^static\/.*\.js$/.test(file));
+    expect(scripts.length).toBeGreaterThan(5);
+    for (const file of scripts) {
+      // Every chunk has its map, save the bundler's few lines of module runtime.
+      const mapFile = join(outDir, `${file}.map`);
+      const hasMap = existsSync(mapFile);
+      expect(hasMap || /^static\/rolldown-runtime-[\w-]+\.js$/.test(file), file).toBe(true);
+      const map = hasMap
+        ? (JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[] })
+        : { sources: [] };
+      // Our Node implementations (node_file_access.ts, node_file_system.ts, ...) and Vite's
+      // stand-ins for Node's modules.
+      const nodeOnly = map.sources.filter((source) =>
+        /(?:^|\/)src\/(?:.*\/)?node_[a-z_]+\.tsx?$|__vite-browser-external|^node:/.test(source),
+      );
+      expect(nodeOnly, file).toEqual([]);
+      const code = readFileSync(join(outDir, file), "utf8");
+      expect(code, file).not.toMatch(/getBuiltinModule|\bfrom\s*["']node:|require\(["']node:/);
+    }
+  });
+
+  it("cuts the icon font down to the glyphs the app draws, keeping every one of them", async () => {
+    const used = iconGlyphs(join(projectRoot, "src"));
+    // The back arrow, the gear, the plus, the bin: a few that are surely drawn.
+    expect(used).toEqual(expect.arrayContaining([0xf053, 0xf013, 0x2b, 0xf1f8]));
+    const codePoints = async (bytes: Buffer) =>
+      new Set(new Face(new Blob(await convert(bytes, "sfnt"))).collectUnicodes());
+    const inSomeFace = new Set<number>();
+    for (const face of ["fa-solid-900", "fa-regular-400"]) {
+      const built = filesUnder(join(outDir, "static")).filter((f) => f.startsWith(`${face}-`));
+      expect(built, face).toHaveLength(1);
+      const cut = readFileSync(join(outDir, "static", built[0]!));
+      const whole = readFileSync(join(projectRoot, "assets", "fonts", `${face}.woff2`));
+      expect(cut.length, face).toBeLessThan(whole.length / 10);
+      const [kept, had] = [await codePoints(cut), await codePoints(whole)];
+      // Nothing the app draws from this face is lost; what it does not draw is gone.
+      for (const glyph of used.filter((g) => had.has(g))) {
+        expect(kept.has(glyph), `${face} U+${glyph.toString(16)}`).toBe(true);
+        inSomeFace.add(glyph);
+      }
+      expect([...kept].filter((g) => !used.includes(g) && g > 0x7f)).toEqual([]);
+    }
+    expect(used.filter((glyph) => !inSomeFace.has(glyph))).toEqual([]);
   });
 
   it("writes a Turkish page for a phone: icons, manifest, a splash and no inline script", () => {

@@ -8,6 +8,7 @@ import {
   type FileLock,
   FileLockedError,
   joinPath,
+  type OpenedBoxFiles,
 } from "./file_access";
 import { FrameScanner } from "./frame";
 
@@ -17,10 +18,18 @@ import { createNodeFileAccess } from "./node_file_access";
 import { createOpfsFileAccess } from "./opfs_file_access";
 import type { TypeAdapter } from "./type_adapter";
 
+/**
+ * Set to true by the app's browser build: the Node branch below then folds away, and the Node
+ * file access with it. Absent under Node (tests, tools).
+ */
+declare const __BROWSER_BUILD__: boolean | undefined;
+
 /** The file access of this runtime: node:fs under Node, otherwise the browser's OPFS. */
 export function defaultFileAccess(): FileAccess {
-  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  if (typeof proc?.versions?.node === "string") return createNodeFileAccess();
+  if (typeof __BROWSER_BUILD__ === "undefined") {
+    const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
+    if (typeof proc?.versions?.node === "string") return createNodeFileAccess();
+  }
   return createOpfsFileAccess();
 }
 
@@ -69,6 +78,15 @@ export class BoxStore {
     this._fileAccess ??= defaultFileAccess();
     this._directory = normalizeDirectory(directory);
     await this._fileAccess.ensureDirectory(this._directory);
+  }
+
+  /**
+   * Gets the runtime's file access ready (in the browser: starts its worker) without touching a
+   * file or a directory; `init` still comes first for everything else.
+   */
+  prepare(): void {
+    this._fileAccess ??= defaultFileAccess();
+    this._fileAccess.prepare?.();
   }
 
   /** Whether a codec holds this type id. */
@@ -136,6 +154,7 @@ export class BoxStore {
   private async _open(name: string): Promise<Box> {
     const paths = this._paths(name);
     const fa = this._fileAccess!;
+    if (fa.openBoxFiles) return this._openInOneGo(name, paths, fa.openBoxFiles.bind(fa));
     await fa.ensureDirectory(paths.directory);
 
     let lock: FileLock;
@@ -183,29 +202,66 @@ export class BoxStore {
       } finally {
         await next?.catch(() => undefined); // never leave a read writing into the buffer
       }
-      const decoded = scanner.finish();
-      if (decoded.damage) {
-        await data.truncate(decoded.validEnd);
-        debugLog(
-          `Box "${name}": damaged frame at offset ${decoded.damage.offset} (${decoded.damage.reason}); ` +
-            `data file cut from ${size} to ${decoded.validEnd} bytes, ${decoded.entries.size} entries kept`,
-        );
-      }
-      return new Box({
-        name,
-        paths,
-        fileAccess: fa,
-        registry: this._registry,
-        data,
-        lock,
-        decoded,
-        onClosed: (box, done) => this._onBoxClosed(box, done),
-      });
+      return await this._finishOpen(name, paths, lock, data, scanner, size);
     } catch (error) {
       await data?.close().catch(() => undefined);
       await lock.release().catch(() => undefined);
       throw error;
     }
+  }
+
+  /** The open through an access that does the file work of an open in one call. */
+  private async _openInOneGo(
+    name: string,
+    paths: BoxPaths,
+    openBoxFiles: NonNullable<FileAccess["openBoxFiles"]>,
+  ): Promise<Box> {
+    let opened: OpenedBoxFiles;
+    try {
+      opened = await openBoxFiles(paths);
+    } catch (error) {
+      if (error instanceof FileLockedError) throw new BoxLockedError(name, { cause: error });
+      throw error;
+    }
+    const { lock, data, bytes } = opened;
+    try {
+      const scanner = new FrameScanner(this._registry, bytes);
+      scanner.scan(bytes.length);
+      return await this._finishOpen(name, paths, lock, data, scanner, bytes.length);
+    } catch (error) {
+      await data.close().catch(() => undefined);
+      await lock.release().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Cuts a damaged tail off and makes the box from what the scan found. */
+  private async _finishOpen(
+    name: string,
+    paths: BoxPaths,
+    lock: FileLock,
+    data: FileHandle,
+    scanner: FrameScanner,
+    size: number,
+  ): Promise<Box> {
+    const decoded = scanner.finish();
+    if (decoded.damage) {
+      await data.truncate(decoded.validEnd);
+      debugLog(
+        `Box "${name}": damaged frame at offset ${decoded.damage.offset} (${decoded.damage.reason}); ` +
+          `data file cut from ${size} to ${decoded.validEnd} bytes, ${decoded.entries.size} entries kept`,
+      );
+    }
+    return new Box({
+      name,
+      paths,
+      fileAccess: this._fileAccess!,
+      registry: this._registry,
+      data,
+      lock,
+      decoded,
+      onClosed: (box, done) => this._onBoxClosed(box, done),
+    });
   }
 
   private _onBoxClosed(box: Box, done: Promise<void>): void {

@@ -226,8 +226,13 @@ describe("golden bytes", () => {
     expect(crc32(check)).toBe(0xcbf43926);
     expect(crc32Portable(check)).toBe(0xcbf43926);
     const data = new Uint8Array(100_003).map((_, i) => (i * 131 + (i >> 7)) & 255);
-    for (const n of [0, 1, 7, 8, 9, 1000, 100_003]) {
-      expect(crc32Portable(data.subarray(0, n))).toBe(crc32(data.subarray(0, n)));
+    // Every start within a word (the portable code reads aligned words) and lengths on either
+    // side of its 16-byte blocks.
+    for (const from of [0, 1, 2, 3, 5]) {
+      for (const n of [0, 1, 3, 7, 15, 16, 17, 31, 33, 1000, 99_998]) {
+        const part = data.subarray(from, from + n);
+        expect(crc32Portable(part), `${from}+${n}`).toBe(crc32(part));
+      }
     }
   });
 });

@@ -24,6 +24,36 @@ export interface FileAccess {
    * rejects with {@link FileLockedError}. `release` lets go of it and deletes the file.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Optional: the file work of a box's open in one call, with the outcome of these steps one by
+   * one: create the directory; take the lock (a held one rejects with {@link FileLockedError},
+   * nothing touched); delete a leftover compaction copy when the data file exists, or move it
+   * onto the data file's name when it does not; open the data file (created when missing) and
+   * read it whole. On any failure after the lock, the lock is let go and the data file closed.
+   * An access whose files live on another thread (the OPFS worker) offers it: one round trip
+   * instead of seven.
+   */
+  openBoxFiles?(paths: BoxFilePaths): Promise<OpenedBoxFiles>;
+  /**
+   * Optional: gets ready for the first request (starts the OPFS worker) without touching any
+   * file, so that start-up can do it while it waits.
+   */
+  prepare?(): void;
+}
+
+/** A box's files, by full path. */
+export interface BoxFilePaths {
+  readonly directory: string;
+  readonly data: string;
+  readonly copy: string;
+  readonly lock: string;
+}
+
+/** What {@link FileAccess.openBoxFiles} hands over: the held lock, the open data file, its bytes. */
+export interface OpenedBoxFiles {
+  readonly lock: FileLock;
+  readonly data: FileHandle;
+  readonly bytes: Uint8Array;
 }
 
 /** An open file. Reads and writes name their position; there is no implicit file position. */

@@ -1,5 +1,12 @@
-import { type FileAccess, type FileHandle, type FileLock, FileLockedError } from "./file_access";
-import type { OpfsRequestBody, OpfsResponse } from "./opfs_protocol";
+import {
+  type BoxFilePaths,
+  type FileAccess,
+  type FileHandle,
+  type FileLock,
+  FileLockedError,
+  type OpenedBoxFiles,
+} from "./file_access";
+import type { OpenedBoxAnswer, OpfsRequestBody, OpfsResponse } from "./opfs_protocol";
 
 /** Something that carries messages to and from the OPFS worker (a `Worker`, or a fake in tests). */
 export interface OpfsWorkerPort {
@@ -60,6 +67,10 @@ class OpfsFileAccess implements FileAccess {
     return worker;
   }
 
+  prepare(): void {
+    this._port();
+  }
+
   /** @internal Sends one request and waits for its answer. */
   call<R>(body: OpfsRequestBody, transfer: Transferable[] = []): Promise<R> {
     const port = this._port();
@@ -96,15 +107,34 @@ class OpfsFileAccess implements FileAccess {
   }
 
   async lock(path: string): Promise<FileLock> {
-    let handle: number;
+    return this._heldLock(await this._locked(path, this.call<number>({ op: "lock", path })));
+  }
+
+  async openBoxFiles(paths: BoxFilePaths): Promise<OpenedBoxFiles> {
+    const opened = await this._locked(
+      paths.lock,
+      this.call<OpenedBoxAnswer>({ op: "openBox", paths }),
+    );
+    return {
+      lock: this._heldLock(opened.lock),
+      data: new OpfsFileHandle(this, opened.data),
+      bytes: opened.bytes,
+    };
+  }
+
+  /** The worker's word for a refused lock, as the error the box store knows. */
+  private async _locked<T>(path: string, request: Promise<T>): Promise<T> {
     try {
-      handle = await this.call<number>({ op: "lock", path });
+      return await request;
     } catch (error) {
       if (error instanceof Error && error.name === "FileLockedError") {
         throw new FileLockedError(path, "held by another tab or worker");
       }
       throw error;
     }
+  }
+
+  private _heldLock(handle: number): FileLock {
     let released = false;
     return {
       release: async () => {

@@ -1,4 +1,12 @@
 /** Messages between `OpfsFileAccess` (page) and `opfs_worker` (dedicated worker). */
+import type { BoxFilePaths } from "./file_access";
+
+/** The answer to "openBox": the ids of the lock and data handles, and the data file's bytes. */
+export interface OpenedBoxAnswer {
+  readonly lock: number;
+  readonly data: number;
+  readonly bytes: Uint8Array;
+}
 
 export type OpfsRequest =
   | { id: number; op: "ensureDirectory"; path: string }
@@ -7,6 +15,7 @@ export type OpfsRequest =
   | { id: number; op: "remove"; path: string }
   | { id: number; op: "rename"; from: string; to: string }
   | { id: number; op: "lock"; path: string }
+  | { id: number; op: "openBox"; paths: BoxFilePaths }
   | { id: number; op: "unlock"; handle: number }
   | { id: number; op: "size"; handle: number }
   | { id: number; op: "read"; handle: number; position: number; length: number }

@@ -7,7 +7,8 @@
  * Writes go in place with `write(data, { at })`; `createWritable` (which copies the whole file on
  * every write) is never used.
  */
-import type { OpfsRequest, OpfsResponse } from "./opfs_protocol";
+import type { BoxFilePaths } from "./file_access";
+import type { OpenedBoxAnswer, OpfsRequest, OpfsResponse } from "./opfs_protocol";
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -73,6 +74,87 @@ function keep(access: SyncAccessHandle, lockOf?: string): number {
   return id;
 }
 
+/** Takes the sync access handle that is the lock; a held one is refused as FileLockedError. */
+async function takeLock(file: OpfsFileHandle, path: string): Promise<number> {
+  try {
+    return keep(await file.createSyncAccessHandle(), path);
+  } catch (error) {
+    if (isNamed(error, "NoModificationAllowedError", "InvalidStateError")) {
+      throw Object.assign(new Error(`File "${path}" is locked`), { name: "FileLockedError" });
+    }
+    throw error;
+  }
+}
+
+async function unlock(id: number): Promise<void> {
+  const entry = handles.get(id);
+  if (!entry?.lockOf) return;
+  handles.delete(id);
+  entry.access.close();
+  const [directory, name] = await parentAndName(entry.lockOf);
+  await directory.removeEntry(name).catch(() => undefined);
+}
+
+function readWhole(file: SyncAccessHandle, position: number, length: number): Uint8Array {
+  const target = new Uint8Array(length);
+  let done = 0;
+  while (done < target.length) {
+    const read = file.read(target.subarray(done), { at: position + done });
+    if (read === 0) break;
+    done += read;
+  }
+  return done === target.length ? target : target.slice(0, done);
+}
+
+async function entryExists(directory: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await directory.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (isNamed(error, "NotFoundError", "TypeMismatchError")) return false;
+    throw error;
+  }
+}
+
+/**
+ * A box's open in one request (see `FileAccess.openBoxFiles`). The directory handle is looked up
+ * afresh and used for this request only: a handle kept across requests can outlive its
+ * directory (removed and made again by the first-launch cleanup) and then names nothing.
+ */
+async function openBox(paths: BoxFilePaths): Promise<OpenedBoxAnswer> {
+  const directory = await directoryOf(paths.directory, true);
+  const name = (path: string) => segments(path).pop() ?? "";
+  const lockFile = (await directory.getFileHandle(name(paths.lock), {
+    create: true,
+  })) as OpfsFileHandle;
+  const lock = await takeLock(lockFile, paths.lock);
+  let data: number | null = null;
+  try {
+    if (await entryExists(directory, name(paths.data))) {
+      if (await entryExists(directory, name(paths.copy))) {
+        await directory.removeEntry(name(paths.copy));
+      }
+    } else if (await entryExists(directory, name(paths.copy))) {
+      // A compaction stopped after its copy was complete: the copy becomes the data file.
+      const copy = (await directory.getFileHandle(name(paths.copy))) as OpfsFileHandle;
+      await copy.move(name(paths.data));
+    }
+    const dataFile = (await directory.getFileHandle(name(paths.data), {
+      create: true,
+    })) as OpfsFileHandle;
+    data = keep(await dataFile.createSyncAccessHandle());
+    const access = handles.get(data)!.access;
+    return { lock, data, bytes: readWhole(access, 0, access.getSize()) };
+  } catch (error) {
+    if (data !== null) {
+      handles.get(data)?.access.close();
+      handles.delete(data);
+    }
+    await unlock(lock);
+    throw error;
+  }
+}
+
 async function handle(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
   switch (request.op) {
     case "ensureDirectory":
@@ -104,40 +186,19 @@ async function handle(request: OpfsRequest): Promise<[unknown, Transferable[]]> 
       await file.move(target); // replaces an existing file of that name
       return [null, []];
     }
-    case "lock": {
-      const file = await fileHandle(request.path, true);
-      try {
-        return [keep(await file.createSyncAccessHandle(), request.path), []];
-      } catch (error) {
-        if (isNamed(error, "NoModificationAllowedError", "InvalidStateError")) {
-          throw Object.assign(new Error(`File "${request.path}" is locked`), {
-            name: "FileLockedError",
-          });
-        }
-        throw error;
-      }
+    case "lock":
+      return [await takeLock(await fileHandle(request.path, true), request.path), []];
+    case "openBox": {
+      const opened = await openBox(request.paths);
+      return [opened, [opened.bytes.buffer]];
     }
-    case "unlock": {
-      const entry = handles.get(request.handle);
-      if (!entry?.lockOf) return [null, []];
-      handles.delete(request.handle);
-      entry.access.close();
-      const [directory, name] = await parentAndName(entry.lockOf);
-      await directory.removeEntry(name).catch(() => undefined);
+    case "unlock":
+      await unlock(request.handle);
       return [null, []];
-    }
     case "size":
       return [access(request.handle).getSize(), []];
     case "read": {
-      const target = new Uint8Array(request.length);
-      const file = access(request.handle);
-      let done = 0;
-      while (done < target.length) {
-        const read = file.read(target.subarray(done), { at: request.position + done });
-        if (read === 0) break;
-        done += read;
-      }
-      const result = done === target.length ? target : target.slice(0, done);
+      const result = readWhole(access(request.handle), request.position, request.length);
       return [result, [result.buffer]];
     }
     case "write": {

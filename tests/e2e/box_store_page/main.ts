@@ -8,6 +8,7 @@ import {
   createOpfsFileAccess,
   type Box,
   type BoxKey,
+  type OpfsWorkerPort,
 } from "../../../src/platform/box_store";
 import {
   ListRecord,
@@ -80,9 +81,28 @@ async function fileHandle(path: string): Promise<FileSystemFileHandle | null> {
   }
 }
 
+/** Requests the store's file access has sent to its worker. */
+let posted = 0;
+
+/** The store's worker, each request to it counted. */
+function countedWorker(): OpfsWorkerPort {
+  const worker = new Worker(
+    new URL("../../../src/platform/box_store/opfs_worker.ts", import.meta.url),
+    { type: "module" },
+  );
+  return {
+    postMessage: (message, transfer) => {
+      posted++;
+      worker.postMessage(message, transfer);
+    },
+    addEventListener: worker.addEventListener.bind(worker) as OpfsWorkerPort["addEventListener"],
+    terminate: () => worker.terminate(),
+  };
+}
+
 const api = {
   async init(directory: string): Promise<void> {
-    store = new BoxStore(createOpfsFileAccess());
+    store = new BoxStore(createOpfsFileAccess(countedWorker));
     await store.init(directory);
     registerTestCodecs(store);
   },
@@ -119,6 +139,9 @@ const api = {
     await file.truncate(0);
     await file.write(0, new Uint8Array(bytes));
     await file.close();
+  },
+  posted(): number {
+    return posted;
   },
   debugLines(): string[] {
     return [...debugLines];

@@ -303,3 +303,22 @@ describe.each(allRequests)("%s over a failing exchange", (_name, call) => {
     expect(logged).toEqual([]);
   });
 });
+
+describe("built without a key, behind a server that adds its own", () => {
+  it("sends no appid on any request, the other keys in their order", async () => {
+    settings.weatherApiKey = "";
+    try {
+      service = new WeatherService();
+      for (const [, call] of allRequests) await call(service).catch(() => undefined);
+    } finally {
+      settings.weatherApiKey = KEY;
+    }
+    expect(server.requests.map((request) => request.query.map(([key]) => key))).toEqual([
+      ["lat", "lon", "lang", "units"],
+      ["lat", "lon", "lang", "units"],
+      ["lat", "lon", "lang", "units", "cnt"],
+      ["lat", "lon", "lang", "units"],
+      ["q", "limit"],
+    ]);
+  });
+});

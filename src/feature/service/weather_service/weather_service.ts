@@ -35,6 +35,11 @@ interface Coordinates {
 
 const API_KEY_QUERY_KEY = "appid";
 
+/** The key's query parameter; none when the server in front of the service adds its own key. */
+function apiKeyQuery(): HttpQuery {
+  return settings.weatherApiKey === "" ? [] : [[API_KEY_QUERY_KEY, settings.weatherApiKey]];
+}
+
 /** A coordinate as the JSON layer writes a real ("41.0", "41.0082"); absent as an empty value. */
 function coordinateText(value: number | null): string | null {
   return value === null ? null : JsonNumber.real(value).toString();
@@ -126,7 +131,7 @@ export class WeatherService extends WeatherBaseService {
       const response = await this._networkManager.get("geo/1.0/direct", [
         ["q", request.q],
         ["limit", request.limit],
-        [API_KEY_QUERY_KEY, settings.weatherApiKey],
+        ...apiKeyQuery(),
       ]);
       if (response.status !== 200) {
         debugLog(`API Error: ${response.status}, ${response.text}`);
@@ -169,7 +174,7 @@ export class WeatherService extends WeatherBaseService {
     const response = await this._networkManager.get(path, [
       ["lat", coordinateText(request.lat)],
       ["lon", coordinateText(request.lon)],
-      [API_KEY_QUERY_KEY, settings.weatherApiKey],
+      ...apiKeyQuery(),
       ["lang", "tr"],
       ["units", "metric"],
       ...extra,

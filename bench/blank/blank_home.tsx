@@ -1,0 +1,24 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+
+export function BlankHome() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Blank</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen>
+        <IonHeader collapse="condense">
+          <IonToolbar>
+            <IonTitle size="large">Blank</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <div className="blank-container">
+          <strong className="blank-ready">Ready to create an app?</strong>
+          <p>Start with Ionic UI Components</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

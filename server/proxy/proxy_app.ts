@@ -1,0 +1,153 @@
+import { getConnInfo } from "@hono/node-server/conninfo";
+import { Hono, type Context } from "hono";
+import { NOT_FOUND_BODY } from "../answers/error_bodies";
+import { accessLogLine } from "./access_log";
+import type { AnswerCache } from "./answer_cache";
+import { CachedUpstream } from "./cached_upstream";
+import { ClientLimits } from "./client_limits";
+import { proxyError, type CacheOutcome, type ProxyAnswer } from "./proxy_answer";
+import { parseProxyRequest } from "./proxy_request";
+import type { ProxySettings } from "./proxy_settings";
+import { SlidingWindowLimit } from "./sliding_window_limit";
+import { UpstreamClient } from "./upstream_client";
+
+export interface ProxyAppOptions {
+  readonly settings: Pick<
+    ProxySettings,
+    | "upstreamUrl"
+    | "upstreamKey"
+    | "iconUrl"
+    | "clientLimit"
+    | "upstreamLimit"
+    | "trustForwardedFor"
+  >;
+  readonly cache: AnswerCache;
+  /** Where the request lines go: one line each, never with the key. */
+  readonly log: (line: string) => void;
+  readonly now?: () => number;
+  readonly upstreamTimeoutMs?: number;
+  /** The HTTP client towards the upstream; the global fetch by default. */
+  readonly fetch?: typeof fetch;
+  /** Adds further routes (the built app) after the forwarded paths. */
+  readonly mount?: (app: Hono) => void;
+}
+
+export interface ProxyApp {
+  readonly app: Hono;
+  readonly upstream: CachedUpstream;
+}
+
+type LogNote = { readonly cache: CacheOutcome; readonly reason?: string | undefined };
+
+const MINUTE_MS = 60_000;
+const ICON_MAX_AGE_SECONDS = 24 * 60 * 60;
+const notes = new WeakMap<Request, LogNote & { target?: string }>();
+
+/** The client's address: the socket's, or the last hop that a trusted reverse proxy added. */
+function clientAddress(c: Context, trustForwardedFor: boolean): string {
+  if (trustForwardedFor) {
+    const hops = c.req.header("x-forwarded-for")?.split(",");
+    const last = hops?.at(-1)?.trim();
+    if (last) return last;
+  }
+  try {
+    return getConnInfo(c).remote.address ?? "unknown";
+  } catch {
+    return "unknown";
+  }
+}
+
+function respond(answer: ProxyAnswer, icon: boolean): Response {
+  const headers: Record<string, string> = {
+    "Content-Type": answer.contentType,
+    "Cache-Control":
+      icon && answer.status === 200 ? `public, max-age=${ICON_MAX_AGE_SECONDS}` : "no-store",
+  };
+  if (answer.cache !== "-") headers["X-Proxy-Cache"] = answer.cache;
+  if (answer.ageSeconds !== undefined) headers["Age"] = String(answer.ageSeconds);
+  if (answer.retryAfterSeconds !== undefined) {
+    headers["Retry-After"] = String(answer.retryAfterSeconds);
+  }
+  const empty = answer.status === 204 || answer.status === 205 || answer.status === 304;
+  const body = empty ? null : (answer.body as Uint8Array<ArrayBuffer>);
+  return new Response(body, { status: answer.status, headers });
+}
+
+function notFound(): Response {
+  return new Response(NOT_FOUND_BODY, {
+    status: 404,
+    headers: { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" },
+  });
+}
+
+/**
+ * The proxy as a Hono app: the app's five requests and the icons forwarded to the upstream with
+ * the server's key and answered through the cache, `GET /healthz`, the client limit, one log line
+ * per request, and whatever `mount` adds (the built app).
+ */
+export function createProxyApp(options: ProxyAppOptions): ProxyApp {
+  const now = options.now ?? Date.now;
+  const { settings } = options;
+  const upstream = new CachedUpstream({
+    cache: options.cache,
+    upstream: new UpstreamClient({
+      apiBaseUrl: settings.upstreamUrl,
+      iconBaseUrl: settings.iconUrl,
+      apiKey: settings.upstreamKey,
+      ...(options.upstreamTimeoutMs === undefined ? {} : { timeoutMs: options.upstreamTimeoutMs }),
+      ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
+    }),
+    budget: new SlidingWindowLimit(settings.upstreamLimit, MINUTE_MS),
+    now,
+  });
+  const clients = new ClientLimits(settings.clientLimit, MINUTE_MS);
+  const app = new Hono();
+
+  app.use("*", async (c, next) => {
+    const started = performance.now();
+    await next();
+    const note = notes.get(c.req.raw);
+    options.log(
+      accessLogLine({
+        method: c.req.method,
+        // Encoded as it came: nothing a client sends can start a line of its own.
+        target: note?.target ?? new URL(c.req.url).pathname,
+        status: c.res.status,
+        cache: note?.cache ?? "-",
+        ms: performance.now() - started,
+        reason: note?.reason,
+      }),
+    );
+  });
+
+  app.get("/healthz", (c) =>
+    c.json({ status: "ok", cache: options.cache.description, upstreamPending: upstream.pending }),
+  );
+
+  const forwarded = async (c: Context): Promise<Response> => {
+    const client = clientAddress(c, settings.trustForwardedFor);
+    if (!clients.take(client, now())) {
+      const wait = clients.retryAfterSeconds(client, now());
+      notes.set(c.req.raw, { cache: "-", reason: "client limit" });
+      return respond(
+        proxyError(429, "Too many requests from this address; try again in a minute.", wait),
+        false,
+      );
+    }
+    const url = new URL(c.req.url);
+    const request =
+      c.req.method === "GET" || c.req.method === "HEAD"
+        ? parseProxyRequest(url.pathname, url.searchParams)
+        : null;
+    if (request === null) return notFound();
+    const answer = await upstream.answer(request);
+    notes.set(c.req.raw, { target: `/${request.key}`, cache: answer.cache, reason: answer.reason });
+    return respond(answer, request.route.icon);
+  };
+  for (const prefix of ["/data/*", "/geo/*", "/img/*"]) app.all(prefix, forwarded);
+
+  options.mount?.(app);
+  app.notFound(() => notFound());
+  app.onError(() => respond(proxyError(500, "Internal error"), false));
+  return { app, upstream };
+}

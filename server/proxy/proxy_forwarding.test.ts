@@ -1,0 +1,172 @@
+import { connect } from "node:net";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { owmFixture } from "../../tests/fixtures/owm_fixture";
+import { NOT_FOUND_BODY } from "../answers/error_bodies";
+import { DEFAULT_ICON_DIR } from "../stand_in_app";
+import { readFileSync } from "node:fs";
+import { MemoryAnswerCache } from "./memory_answer_cache";
+import { startProxy, type ProxyServer } from "./proxy_server";
+import {
+  RECORDED_ANSWERS,
+  settingsFor,
+  startRecordedUpstream,
+  UPSTREAM_KEY,
+  type RecordedUpstream,
+} from "./testing/recorded_upstream";
+
+const PHONE_KEY = "5ca1ab1e0ddba11c0ffee0d15ea5e000";
+let upstream: RecordedUpstream;
+let proxy: ProxyServer;
+const lines: string[] = [];
+
+beforeEach(async () => {
+  upstream = await startRecordedUpstream();
+  lines.length = 0;
+  proxy = await startProxy({
+    settings: settingsFor(upstream),
+    cache: new MemoryAnswerCache({ maxBytes: 1 << 20 }),
+    log: (line) => lines.push(line),
+  });
+});
+
+afterEach(async () => {
+  await proxy.close();
+  await upstream.close();
+  // Whatever a test did, the key reached no log line.
+  expect(lines.filter((line) => line.includes(UPSTREAM_KEY))).toEqual([]);
+});
+
+/** Sends one request line as written, so that no client tidies the target first. */
+function rawGet(port: number, target: string, host = "127.0.0.1"): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1", () => {
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+    });
+    let answer = "";
+    socket.on("data", (chunk) => (answer += chunk.toString("utf8")));
+    socket.on("end", () => resolve(answer));
+    socket.on("error", reject);
+  });
+}
+
+const at = "lat=41.0&lon=29.0";
+
+describe("the forwarded requests", () => {
+  it.each([
+    [
+      `data/2.5/weather?${at}&appid=${PHONE_KEY}&lang=tr&units=metric`,
+      `${at}&appid=K&lang=tr&units=metric`,
+    ],
+    [
+      `data/2.5/forecast?${at}&appid=${PHONE_KEY}&lang=tr&units=metric`,
+      `${at}&appid=K&lang=tr&units=metric`,
+    ],
+    [
+      `data/2.5/forecast/daily?${at}&appid=${PHONE_KEY}&lang=tr&units=metric&cnt=7`,
+      `${at}&appid=K&lang=tr&units=metric&cnt=7`,
+    ],
+    [`data/2.5/air_pollution?${at}&lang=tr&units=metric`, `${at}&appid=K&lang=tr&units=metric`],
+    [
+      "geo/1.0/direct?q=%C4%B0stanbul%20%26%20co&limit=5",
+      "q=%C4%B0stanbul%20%26%20co&limit=5&appid=K",
+    ],
+  ])("%s reaches the upstream with the server's key in the app's place", async (target, sent) => {
+    const answer = await fetch(`${proxy.url}${target}`);
+    const path = `/${target.split("?")[0]}`;
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe(owmFixture(RECORDED_ANSWERS[path]!));
+    expect(answer.headers.get("x-proxy-cache")).toBe("miss");
+    expect(upstream.requests.map((request) => [request.path, request.rawQuery])).toEqual([
+      [path, sent.replace("appid=K", `appid=${UPSTREAM_KEY}`)],
+    ]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain("appid");
+  });
+
+  it("fetches an icon from the icon address without any key", async () => {
+    const answer = await fetch(`${proxy.url}img/wn/10n@2x.png`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(
+      readFileSync(`${DEFAULT_ICON_DIR}/10n@2x.png`),
+    );
+    expect(upstream.requests.map((request) => [request.path, request.rawQuery])).toEqual([
+      ["/img/wn/10n@2x.png", ""],
+    ]);
+  });
+
+  it.each([
+    ["another path of the service", `data/2.5/onecall?${at}`],
+    ["another geocoding path", `geo/1.0/reverse?${at}&limit=5`],
+    ["a key the request never carries", `data/2.5/weather?${at}&mode=xml`],
+    ["cnt beside the daily forecast", `data/2.5/forecast?${at}&cnt=40`],
+    ["lang on the geocoding request", "geo/1.0/direct?q=ankara&limit=5&lang=tr"],
+    ["a key in other letter case", `data/2.5/weather?${at}&APPID=x`],
+    ["a key given twice", "data/2.5/weather?lat=41.0&lat=42.0&lon=29.0"],
+    ["a query on an icon", "img/wn/01d@2x.png?appid=x"],
+    ["an icon code that does not exist", "img/wn/99x@2x.png"],
+    ["another file beside the icons", "img/wn/01d@4x.png"],
+    ["a path below a forwarded one", `data/2.5/weather/extra?${at}`],
+    ["the service's root", "data/"],
+  ])("refuses %s with 404 and asks the upstream nothing", async (_case, target) => {
+    const answer = await fetch(`${proxy.url}${target}`);
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).toBe(NOT_FOUND_BODY);
+    expect(upstream.requests).toEqual([]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^GET \/\S* 404 - \d+\.\dms$/);
+    expect(lines[0]).not.toContain("?");
+  });
+
+  it("forwards GET only", async () => {
+    for (const method of ["POST", "PUT", "DELETE"]) {
+      const answer = await fetch(`${proxy.url}data/2.5/weather?${at}`, { method });
+      expect(answer.status).toBe(404);
+    }
+    expect(upstream.requests).toEqual([]);
+  });
+
+  it.each([
+    ["a path that climbs out", "/img/wn/../../../etc/passwd"],
+    ["an encoded climb", "/img/wn/%2e%2e/%2e%2e/x@2x.png"],
+    ["another host in the request line", `http://evil.example/data/2.5/weather?${at}`],
+    ["a protocol-relative path", `//evil.example/data/2.5/weather?${at}`],
+  ])("never lets %s choose where the request goes", async (_case, target) => {
+    const answer = await rawGet(proxy.port, target, "evil.example");
+    const forwarded = upstream.requests.map((request) => request.path);
+    // Answered or refused, whatever reached an upstream reached ours, at a path we know.
+    expect(forwarded.every((path) => path === "/data/2.5/weather")).toBe(true);
+    expect(answer).not.toContain(UPSTREAM_KEY);
+  });
+
+  it("keeps one answer for the same request in any key order and with any key", async () => {
+    await fetch(`${proxy.url}data/2.5/weather?${at}&appid=one&lang=tr&units=metric`);
+    const again = await fetch(
+      `${proxy.url}data/2.5/weather?units=metric&lang=tr&lon=29.0&lat=41.0&appid=two`,
+    );
+    expect(again.headers.get("x-proxy-cache")).toBe("hit");
+    expect(upstream.requests).toHaveLength(1);
+    expect(lines[1]).toMatch(
+      /^GET \/data\/2\.5\/weather\?lat=41\.0&lon=29\.0&lang=tr&units=metric 200 hit \d+\.\dms$/,
+    );
+  });
+
+  it("cuts the key out of an upstream answer that quotes it", async () => {
+    upstream.behave = (request) => ({
+      status: 400,
+      body: `{"cod":"400","message":"bad ${request.rawQuery}"}`,
+    });
+    const answer = await fetch(`${proxy.url}data/2.5/weather?${at}`);
+    expect(answer.status).toBe(400);
+    const text = await answer.text();
+    expect(text).not.toContain(UPSTREAM_KEY);
+    expect(text).toBe('{"cod":"400","message":"bad lat=41.0&lon=29.0&appid=(redacted)"}');
+  });
+
+  it("answers the health check", async () => {
+    const answer = await fetch(`${proxy.url}healthz`);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({ status: "ok", cache: "memory", upstreamPending: 0 });
+    expect(lines).toEqual([expect.stringMatching(/^GET \/healthz 200 - \d+\.\dms$/)]);
+  });
+});

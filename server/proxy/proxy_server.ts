@@ -1,0 +1,82 @@
+import { serve } from "@hono/node-server";
+import type { Hono } from "hono";
+import type { AddressInfo } from "node:net";
+import { withHeaders } from "../stand_in_server";
+import type { AnswerCache } from "./answer_cache";
+import type { CachedUpstream } from "./cached_upstream";
+import { createProxyApp, type ProxyAppOptions } from "./proxy_app";
+
+export interface ProxyServerOptions extends ProxyAppOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  /** 127.0.0.1 by default. */
+  readonly host?: string;
+  /** Headers set on every answer, whichever route gave it. */
+  readonly responseHeaders?: Readonly<Record<string, string>>;
+  /** How long a shutdown waits for requests under way before it cuts them off. */
+  readonly shutdownGraceMs?: number;
+}
+
+export interface ProxyServer {
+  /** The base address, ending in "/". */
+  readonly url: string;
+  readonly port: number;
+  readonly app: Hono;
+  readonly upstream: CachedUpstream;
+  readonly cache: AnswerCache;
+  /**
+   * Stops taking connections, lets the requests under way finish (up to the grace time), then
+   * closes the cache.
+   */
+  close(): Promise<void>;
+}
+
+const SHUTDOWN_GRACE_MS = 15_000;
+
+/** Starts the proxy; resolves once it listens. */
+export async function startProxy(options: ProxyServerOptions): Promise<ProxyServer> {
+  const { app, upstream } = createProxyApp(options);
+  const host = options.host ?? "127.0.0.1";
+  let closing = false;
+  const handler = withHeaders(app.fetch, options.responseHeaders);
+  const fetch = async (...args: Parameters<typeof handler>): Promise<Response> => {
+    const answer = await handler(...args);
+    // During a shutdown, a kept-alive connection ends with its answer.
+    if (closing) answer.headers.set("Connection", "close");
+    return answer;
+  };
+
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const started = serve({ fetch, port: options.port ?? 0, hostname: host }, () =>
+      resolve(started),
+    );
+    started.once("error", reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+
+  let closed: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing = true;
+    closed ??= new Promise<void>((resolve) => {
+      const cutOff = setTimeout(() => {
+        if ("closeAllConnections" in server) server.closeAllConnections();
+      }, options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS);
+      server.close(() => {
+        clearTimeout(cutOff);
+        resolve();
+      });
+      if ("closeIdleConnections" in server) server.closeIdleConnections();
+    }).then(() => options.cache.close());
+    return closed;
+  };
+
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    app,
+    upstream,
+    cache: options.cache,
+    close,
+  };
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { proxyModeRequested, readProxySettings } from "./proxy_settings";
+
+const KEY = "c0ffee00decafbad0123456789abcdef";
+const base = { WEATHER_UPSTREAM_URL: "https://api.openweathermap.org", WEATHER_UPSTREAM_KEY: KEY };
+
+describe("the proxy's settings", () => {
+  it("are read with their defaults", () => {
+    expect(readProxySettings(base)).toEqual({
+      upstreamUrl: "https://api.openweathermap.org/",
+      upstreamKey: KEY,
+      iconUrl: "https://api.openweathermap.org/",
+      redisUrl: undefined,
+      cacheMaxBytes: 64 * 1024 * 1024,
+      clientLimit: 120,
+      upstreamLimit: 50,
+      trustForwardedFor: false,
+      host: "127.0.0.1",
+    });
+    expect(
+      readProxySettings({
+        ...base,
+        WEATHER_UPSTREAM_ICON_URL: "https://openweathermap.org/",
+        REDIS_URL: "redis://10.0.0.5:6379",
+        PROXY_CACHE_MB: "8",
+        PROXY_CLIENT_LIMIT: "30",
+        PROXY_UPSTREAM_LIMIT: "55",
+        PROXY_TRUST_FORWARDED_FOR: "1",
+        PROXY_HOST: "0.0.0.0",
+      }),
+    ).toMatchObject({
+      iconUrl: "https://openweathermap.org/",
+      redisUrl: "redis://10.0.0.5:6379",
+      cacheMaxBytes: 8 * 1024 * 1024,
+      clientLimit: 30,
+      upstreamLimit: 55,
+      trustForwardedFor: true,
+      host: "0.0.0.0",
+    });
+  });
+
+  it("choose proxy mode by the upstream's address alone", () => {
+    expect(proxyModeRequested({})).toBe(false);
+    expect(proxyModeRequested({ WEATHER_UPSTREAM_KEY: KEY })).toBe(false);
+    expect(proxyModeRequested(base)).toBe(true);
+  });
+
+  it.each([
+    [{ WEATHER_UPSTREAM_KEY: "" }, /WEATHER_UPSTREAM_KEY must be set/],
+    [{ WEATHER_UPSTREAM_URL: "ftp://example.org/" }, /WEATHER_UPSTREAM_URL must be an http/],
+    [{ WEATHER_UPSTREAM_URL: "not a url" }, /WEATHER_UPSTREAM_URL must be an http/],
+    [{ WEATHER_UPSTREAM_URL: `https://x.example/?appid=${KEY}` }, /plain base address/],
+    [{ WEATHER_UPSTREAM_ICON_URL: "file:///etc/" }, /WEATHER_UPSTREAM_ICON_URL/],
+    [{ PROXY_CLIENT_LIMIT: "0" }, /PROXY_CLIENT_LIMIT must be a whole number/],
+    [{ PROXY_CACHE_MB: "lots" }, /PROXY_CACHE_MB must be a whole number/],
+  ])("refuse %o, naming the setting but never the key", (change, message) => {
+    const read = () => readProxySettings({ ...base, ...change });
+    expect(read).toThrow(message);
+    expect(() => read()).not.toThrow(new RegExp(KEY));
+  });
+});

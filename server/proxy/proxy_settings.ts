@@ -1,0 +1,79 @@
+/** The proxy mode's settings, from the environment of `npm start`. */
+export interface ProxySettings {
+  /** The weather service's base address, ending in "/". */
+  readonly upstreamUrl: string;
+  /** The server's key for the weather service. */
+  readonly upstreamKey: string;
+  /** Where the icons are, ending in "/". */
+  readonly iconUrl: string;
+  /** A Redis shared by every instance, or undefined for the in-process cache alone. */
+  readonly redisUrl: string | undefined;
+  /** Bytes of answers kept in this process. */
+  readonly cacheMaxBytes: number;
+  /** Requests a minute from one client address. */
+  readonly clientLimit: number;
+  /** Requests a minute to the weather service, from this instance. */
+  readonly upstreamLimit: number;
+  /** Take the client's address from X-Forwarded-For, as a reverse proxy in front writes it. */
+  readonly trustForwardedFor: boolean;
+  /** The address to listen on. */
+  readonly host: string;
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export const DEFAULT_CACHE_MB = 64;
+export const DEFAULT_CLIENT_LIMIT = 120;
+export const DEFAULT_UPSTREAM_LIMIT = 50;
+
+/** Whether `npm start` runs as the proxy: only when the upstream's address is set. */
+export function proxyModeRequested(env: Environment): boolean {
+  return Boolean(env["WEATHER_UPSTREAM_URL"]);
+}
+
+function baseUrl(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} must be an http or https address, ending in /`);
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") {
+    throw new Error(`${name} must be an http or https address, ending in /`);
+  }
+  if (url.search !== "" || url.hash !== "" || url.username !== "" || url.password !== "") {
+    throw new Error(`${name} must be a plain base address, without query, fragment or user`);
+  }
+  return url.href.endsWith("/") ? url.href : `${url.href}/`;
+}
+
+function positiveInteger(env: Environment, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not ${text}`);
+  }
+  return Number(text);
+}
+
+/**
+ * The settings, or an error whose text names the wrong setting. No text here ever quotes the
+ * key's value.
+ */
+export function readProxySettings(env: Environment): ProxySettings {
+  const upstreamUrl = baseUrl("WEATHER_UPSTREAM_URL", env["WEATHER_UPSTREAM_URL"] ?? "");
+  const upstreamKey = env["WEATHER_UPSTREAM_KEY"]?.trim() ?? "";
+  if (upstreamKey === "") throw new Error("WEATHER_UPSTREAM_KEY must be set in proxy mode");
+  const iconText = env["WEATHER_UPSTREAM_ICON_URL"];
+  return {
+    upstreamUrl,
+    upstreamKey,
+    iconUrl: iconText ? baseUrl("WEATHER_UPSTREAM_ICON_URL", iconText) : upstreamUrl,
+    redisUrl: env["REDIS_URL"] || undefined,
+    cacheMaxBytes: positiveInteger(env, "PROXY_CACHE_MB", DEFAULT_CACHE_MB) * 1024 * 1024,
+    clientLimit: positiveInteger(env, "PROXY_CLIENT_LIMIT", DEFAULT_CLIENT_LIMIT),
+    upstreamLimit: positiveInteger(env, "PROXY_UPSTREAM_LIMIT", DEFAULT_UPSTREAM_LIMIT),
+    trustForwardedFor: env["PROXY_TRUST_FORWARDED_FOR"] === "1",
+    host: env["PROXY_HOST"] || "127.0.0.1",
+  };
+}

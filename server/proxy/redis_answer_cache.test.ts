@@ -1,0 +1,122 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { MemoryAnswerCache } from "./memory_answer_cache";
+import { startProxy, type ProxyServer } from "./proxy_server";
+import { RedisAnswerCache } from "./redis_answer_cache";
+import {
+  settingsFor,
+  startRecordedUpstream,
+  UPSTREAM_KEY,
+  type RecordedUpstream,
+} from "./testing/recorded_upstream";
+import { startRedisProcess, type RedisProcess } from "./testing/redis_process";
+
+let redis: RedisProcess;
+let upstream: RecordedUpstream;
+const proxies: ProxyServer[] = [];
+const lines: string[][] = [];
+
+beforeAll(async () => {
+  redis = await startRedisProcess();
+  upstream = await startRecordedUpstream();
+});
+
+afterAll(async () => {
+  await redis?.dispose();
+  await upstream?.close();
+});
+
+afterEach(async () => {
+  await Promise.all(proxies.splice(0).map((proxy) => proxy.close()));
+  upstream.requests.length = 0;
+  // Each test starts on an empty Redis.
+  await redis.stop();
+  await redis.start();
+  expect(lines.flat().filter((line) => line.includes(UPSTREAM_KEY))).toEqual([]);
+  lines.length = 0;
+});
+
+/** One more proxy instance on the same Redis, with its own in-process cache and log. */
+async function instance(): Promise<{ proxy: ProxyServer; log: string[] }> {
+  const log: string[] = [];
+  lines.push(log);
+  const cache = await RedisAnswerCache.open({
+    url: redis.url,
+    memory: new MemoryAnswerCache({ maxBytes: 1 << 20 }),
+    log: (line) => log.push(line),
+    commandTimeoutMs: 300,
+  });
+  const proxy = await startProxy({
+    settings: settingsFor(upstream),
+    cache,
+    log: (line) => log.push(line),
+  });
+  proxies.push(proxy);
+  return { proxy, log };
+}
+
+const weather = (lat: number) => `data/2.5/weather?lat=${lat}.0&lon=29.0&lang=tr&units=metric`;
+
+async function get(proxy: ProxyServer, target: string) {
+  const answer = await fetch(`${proxy.url}${target}`);
+  return {
+    status: answer.status,
+    cache: answer.headers.get("x-proxy-cache"),
+    text: await answer.text(),
+  };
+}
+
+async function health(proxy: ProxyServer): Promise<unknown> {
+  return ((await (await fetch(`${proxy.url}healthz`)).json()) as { cache: unknown }).cache;
+}
+
+describe("Redis shared by several proxy instances", () => {
+  it("serves an answer one instance fetched from every other", async () => {
+    const a = await instance();
+    const b = await instance();
+    const first = await get(a.proxy, weather(41));
+    expect(first).toMatchObject({ status: 200, cache: "miss" });
+    expect(await get(b.proxy, weather(41))).toEqual({ ...first, cache: "hit" });
+    expect(await get(b.proxy, "img/wn/01d@2x.png")).toMatchObject({ status: 200, cache: "miss" });
+    expect(await get(a.proxy, "img/wn/01d@2x.png")).toMatchObject({ status: 200, cache: "hit" });
+    expect(upstream.requests).toHaveLength(2);
+    expect(await health(a.proxy)).toBe("redis");
+  });
+
+  it("goes on from the in-process cache when Redis goes away, logs it once, and shares again when it is back", async () => {
+    const a = await instance();
+    const b = await instance();
+    await get(a.proxy, weather(41));
+
+    await redis.stop();
+    // B has not seen this answer and Redis is gone: it asks the upstream, and fails nobody.
+    expect(await get(b.proxy, weather(41))).toMatchObject({ status: 200, cache: "miss" });
+    expect(await get(b.proxy, weather(41))).toMatchObject({ status: 200, cache: "hit" });
+    expect(await get(a.proxy, weather(41))).toMatchObject({ status: 200, cache: "hit" });
+    expect(await get(a.proxy, weather(42))).toMatchObject({ status: 200, cache: "miss" });
+    expect(upstream.requests).toHaveLength(3);
+    for (const { log } of [a, b]) {
+      expect(log.filter((line) => line.includes("unreachable"))).toEqual([
+        expect.stringMatching(/^redis at 127\.0\.0\.1:\d+: unreachable .*in-process cache$/),
+      ]);
+    }
+    expect(await health(b.proxy)).toBe("memory (redis away)");
+
+    await redis.start();
+    await expect.poll(() => health(a.proxy), { timeout: 10_000 }).toBe("redis");
+    await expect.poll(() => health(b.proxy), { timeout: 10_000 }).toBe("redis");
+    expect(a.log.filter((line) => line.includes(": back"))).toHaveLength(1);
+    await get(a.proxy, weather(43));
+    expect(await get(b.proxy, weather(43))).toMatchObject({ status: 200, cache: "hit" });
+    expect(upstream.requests).toHaveLength(4);
+  });
+
+  it("starts on the in-process cache when Redis is not there yet", async () => {
+    await redis.stop();
+    const a = await instance();
+    expect(await health(a.proxy)).toBe("memory (redis away)");
+    expect(await get(a.proxy, weather(41))).toMatchObject({ status: 200, cache: "miss" });
+    expect(await get(a.proxy, weather(41))).toMatchObject({ status: 200, cache: "hit" });
+    await redis.start();
+    await expect.poll(() => health(a.proxy), { timeout: 10_000 }).toBe("redis");
+  });
+});

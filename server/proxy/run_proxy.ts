@@ -1,0 +1,76 @@
+import { mountAppFiles, securityHeaders } from "../app_files";
+import { keyFreeLog } from "./access_log";
+import type { AnswerCache } from "./answer_cache";
+import { fileHoldingSecret } from "./key_in_files";
+import { MemoryAnswerCache } from "./memory_answer_cache";
+import { type Environment, readProxySettings, type ProxySettings } from "./proxy_settings";
+import { startProxy } from "./proxy_server";
+import { RedisAnswerCache } from "./redis_answer_cache";
+
+export interface RunProxyOptions {
+  readonly env: Environment;
+  readonly port: number;
+  /** The folder of the built app, or undefined to serve the weather requests only. */
+  readonly appRoot: string | undefined;
+}
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+async function openCache(
+  settings: ProxySettings,
+  log: (line: string) => void,
+): Promise<AnswerCache> {
+  const memory = new MemoryAnswerCache({ maxBytes: settings.cacheMaxBytes });
+  if (settings.redisUrl === undefined) return memory;
+  return RedisAnswerCache.open({ url: settings.redisUrl, memory, log });
+}
+
+/** `npm start` in proxy mode: the built app and the weather service behind the server's key. */
+export async function runProxy(options: RunProxyOptions): Promise<void> {
+  let settings: ProxySettings;
+  try {
+    settings = readProxySettings(options.env);
+  } catch (error) {
+    fail(`Proxy mode: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const log = keyFreeLog((line) => console.log(line), settings.upstreamKey);
+  if (options.appRoot !== undefined) {
+    const holder = await fileHoldingSecret(options.appRoot, settings.upstreamKey);
+    if (holder !== undefined) {
+      fail(
+        `The built app holds the upstream key (dist/${holder}); rebuild it with npm start, ` +
+          "which builds the app without a key in proxy mode.",
+      );
+    }
+  }
+  const cache = await openCache(settings, log);
+  const appRoot = options.appRoot;
+  const server = await startProxy({
+    settings,
+    cache,
+    log,
+    port: options.port,
+    host: settings.host,
+    mount: appRoot === undefined ? undefined : (app) => mountAppFiles(app, { root: appRoot }),
+    // The app reaches the weather service and the icons at its own origin only.
+    responseHeaders: securityHeaders({ apiBaseUrl: "", iconBaseUrl: "" }),
+  });
+
+  const upstream = new URL(settings.upstreamUrl).origin;
+  if (appRoot !== undefined) {
+    console.log(`Hava Durumu: open ${server.url} (the weather service through ${upstream}).`);
+  } else {
+    console.log("No built app in dist/ (run `npm run build`); serving the weather requests only.");
+  }
+  console.log(`Proxy of ${upstream} at ${server.url}; cache: ${cache.description}.`);
+
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      console.log(`${signal}: finishing the requests under way, then stopping.`);
+      void server.close().finally(() => process.exit(0));
+    });
+  }
+}
