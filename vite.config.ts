@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
 import { iconFontSubset } from "./scripts/font_subset/font_subset_plugin";
+import { standInPlugin } from "./server/vite_stand_in";
 import {
   ICON_CACHE_MAX_AGE_SECONDS,
   ICON_CACHE_MAX_ENTRIES,
@@ -202,6 +203,10 @@ export default defineConfig(({ command, mode }) => ({
     appAssets(),
     iconFontSubset(join(root, "src")),
     pwa(proxied ? {} : loadEnv(mode, root, embeddedPrefixes)),
+    // `npm run dev` and `npm run preview` answer the app's requests with the stand-in.
+    standInPlugin(
+      proxied ? undefined : loadEnv(mode, root, embeddedPrefixes)["WEATHER_API_BASE_URL"],
+    ),
   ],
   // WEATHER_API_BASE_URL, WEATHER_API_KEY and WEATHER_ICON_BASE_URL reach src/config/settings.ts.
   envPrefix: proxied ? ["VITE_"] : ["VITE_", ...embeddedPrefixes],

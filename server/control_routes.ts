@@ -1,7 +1,8 @@
-import { Hono } from "hono";
+import { Hono, type Context } from "hono";
 import type { Fault, FaultInjector } from "./fault_injector";
 import type { JsonOut } from "./json/json_real";
 import type { RequestRecorder } from "./request_recorder";
+import { isServicePlanName, type ServicePlan } from "./service_plan";
 import { isStandInRoute } from "./stand_in_routes";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -41,25 +42,36 @@ function problem(message: string): Response {
   return Response.json({ error: message }, { status: 400 });
 }
 
+/** The control request's JSON object, or the answer that refuses it. */
+async function jsonObjectBody(c: Context): Promise<Record<string, unknown> | Response> {
+  let value: unknown;
+  try {
+    value = await c.req.json();
+  } catch {
+    return problem("the body must be JSON");
+  }
+  return isRecord(value) ? value : problem("the body must be a JSON object");
+}
+
 /**
  * The HTTP face of the faults and the request recorder, for browser tests and benchmarks that
  * drive a stand-in in another process:
  * - POST faults {"route": "data/2.5/weather", "delayMs"?, "status"?, "body"?, "bodyText"?,
  *   "malformed"?, "times"?} sets a fault; DELETE faults (optionally ?route=...) clears;
  * - POST requests {"recording": true | false} turns recording on or off, GET requests lists what
- *   was recorded, DELETE requests forgets it.
+ *   was recorded, DELETE requests forgets it;
+ * - POST plan {"plan": "paid" | "free"} changes the key's plan, GET plan tells it.
  */
-export function controlRoutes(faults: FaultInjector, requests: RequestRecorder): Hono {
+export function controlRoutes(
+  faults: FaultInjector,
+  requests: RequestRecorder,
+  plan: ServicePlan,
+): Hono {
   const control = new Hono();
 
   control.post("/faults", async (c) => {
-    let value: unknown;
-    try {
-      value = await c.req.json();
-    } catch {
-      return problem("the body must be JSON");
-    }
-    if (!isRecord(value)) return problem("the body must be a JSON object");
+    const value = await jsonObjectBody(c);
+    if (value instanceof Response) return value;
     const route = value["route"];
     if (typeof route !== "string" || !isStandInRoute(route)) return problem("unknown route");
     try {
@@ -78,13 +90,9 @@ export function controlRoutes(faults: FaultInjector, requests: RequestRecorder):
   });
 
   control.post("/requests", async (c) => {
-    let value: unknown;
-    try {
-      value = await c.req.json();
-    } catch {
-      return problem("the body must be JSON");
-    }
-    if (!isRecord(value) || typeof value["recording"] !== "boolean") {
+    const value = await jsonObjectBody(c);
+    if (value instanceof Response) return value;
+    if (typeof value["recording"] !== "boolean") {
       return problem('the body must be {"recording": true} or {"recording": false}');
     }
     if (value["recording"]) requests.start();
@@ -100,6 +108,18 @@ export function controlRoutes(faults: FaultInjector, requests: RequestRecorder):
     requests.clear();
     return c.body(null, 204);
   });
+
+  control.post("/plan", async (c) => {
+    const value = await jsonObjectBody(c);
+    if (value instanceof Response) return value;
+    if (!isServicePlanName(value["plan"])) {
+      return problem('the body must be {"plan": "paid"} or {"plan": "free"}');
+    }
+    plan.name = value["plan"];
+    return c.body(null, 204);
+  });
+
+  control.get("/plan", (c) => c.json({ plan: plan.name }));
 
   return control;
 }

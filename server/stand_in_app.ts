@@ -28,6 +28,7 @@ import type { JsonOut } from "./json/json_real";
 import { writeJson } from "./json/write_json";
 import { parseCoordinate, parseCount } from "./query_params";
 import { RequestRecorder } from "./request_recorder";
+import { ServicePlan, type ServicePlanName } from "./service_plan";
 import { isStandInRoute, type StandInRoute } from "./stand_in_routes";
 import { parseUnits } from "./weather/units";
 
@@ -42,12 +43,15 @@ export interface StandInAppOptions {
   readonly iconDir?: string;
   /** Adds the control routes under "__stand_in/" (faults and request recording over HTTP). */
   readonly control?: boolean;
+  /** The key's plan: "paid" (the default) answers all five requests, "free" refuses the daily. */
+  readonly plan?: ServicePlanName;
 }
 
 export interface StandInApp {
   readonly app: Hono;
   readonly faults: FaultInjector;
   readonly requests: RequestRecorder;
+  readonly plan: ServicePlan;
   readonly gazetteer: Promise<Gazetteer>;
 }
 
@@ -91,6 +95,7 @@ export function createStandInApp(options: StandInAppOptions = {}): StandInApp {
   const gazetteer = Promise.resolve(options.gazetteer ?? sharedGazetteer());
   const faults = new FaultInjector();
   const requests = new RequestRecorder();
+  const plan = new ServicePlan(options.plan);
   const app = new Hono();
 
   app.use("*", async (c, next) => {
@@ -108,14 +113,14 @@ export function createStandInApp(options: StandInAppOptions = {}): StandInApp {
     });
   });
 
-  // The app may be served from another origin in tests; its GETs carry a JSON content type and
-  // so are preflighted.
+  // The app may be served from another origin in tests. Its GETs need no preflight, but a client
+  // that sends other headers does, and the stand-in answers it.
   app.use(
     "*",
     cors({ origin: "*", allowMethods: ["GET", "HEAD", "POST", "DELETE", "OPTIONS"], maxAge: 600 }),
   );
 
-  if (options.control) app.route("/__stand_in", controlRoutes(faults, requests));
+  if (options.control) app.route("/__stand_in", controlRoutes(faults, requests, plan));
 
   app.use("*", async (c, next) => {
     const route = routeOf(c.req.path);
@@ -181,6 +186,11 @@ export function createStandInApp(options: StandInAppOptions = {}): StandInApp {
       parseCount(c.req.query("cnt"), FORECAST_STEPS, 1, FORECAST_STEPS),
     ),
   );
+  // A free key is refused the daily forecast with the body of a wrong key, after the key check.
+  app.get("/data/2.5/forecast/daily", async (c, next) => {
+    if (!plan.refusesDaily || !keyAccepted(c)) return next();
+    return jsonText(INVALID_KEY_BODY, 401);
+  });
   coordinateRoute("/data/2.5/forecast/daily", (request, c, places) =>
     dailyAnswer(
       request,
@@ -208,5 +218,5 @@ export function createStandInApp(options: StandInAppOptions = {}): StandInApp {
   app.notFound(() => jsonText(NOT_FOUND_BODY, 404));
   app.onError(() => jsonText(INTERNAL_ERROR_BODY, 500));
 
-  return { app, faults, requests, gazetteer };
+  return { app, faults, requests, plan, gazetteer };
 }

@@ -261,7 +261,7 @@ describe("cross-origin access", () => {
     expect(answer.headers.get("access-control-allow-origin")).toBe("*");
   });
 
-  it("answers the preflight of the app's JSON-typed GET", async () => {
+  it("answers the preflight of a GET with a JSON content type", async () => {
     const response = await fetch(new URL("data/2.5/weather?lat=41&lon=29", server.url), {
       method: "OPTIONS",
       headers: {

@@ -36,6 +36,12 @@ function ask(route: StandInRoute): Promise<Answer> {
   return getAnswer(server.url, route === "img/wn" ? "img/wn/10d@2x.png" : route, QUERIES[route]);
 }
 
+/** The status of each API route's answer, asked all at once. */
+async function statusesOfAll(): Promise<Record<string, number>> {
+  const results = await Promise.all(API_ROUTES.map(async (r) => [r, (await ask(r)).status]));
+  return Object.fromEntries(results) as Record<string, number>;
+}
+
 function control(path: string, method: string, body?: unknown): Promise<Response> {
   return fetch(new URL(`__stand_in/${path}`, server.url), {
     method,
@@ -116,8 +122,7 @@ describe("faults set through the server handle", () => {
 
   it("affects only its own route: the daily forecast is not the 3-hourly one", async () => {
     server.faults.set("data/2.5/forecast", { status: 500 });
-    const results = await Promise.all(API_ROUTES.map(async (r) => [r, (await ask(r)).status]));
-    expect(Object.fromEntries(results)).toEqual({
+    expect(await statusesOfAll()).toEqual({
       "data/2.5/weather": 200,
       "data/2.5/forecast": 500,
       "data/2.5/forecast/daily": 200,
@@ -232,6 +237,67 @@ describe("the control routes", () => {
     expect(server.requests.list()).toHaveLength(2);
     await control("requests", "DELETE");
     expect(server.requests.list()).toEqual([]);
+  });
+});
+
+describe("the key's plan", () => {
+  afterEach(() => {
+    server.plan.name = "paid";
+  });
+
+  it("free: the daily forecast is refused with the wrong key's 401, byte for byte; the rest answer", async () => {
+    server.plan.name = "free";
+    expect(await statusesOfAll()).toEqual({
+      "data/2.5/weather": 200,
+      "data/2.5/forecast": 200,
+      "data/2.5/forecast/daily": 401,
+      "data/2.5/air_pollution": 200,
+      "geo/1.0/direct": 200,
+    });
+    const refused = await ask("data/2.5/forecast/daily");
+    expect(refused.text).toBe(owmFixture("error-401.json"));
+    expect(refused.headers.get("content-type")).toMatch(/^application\/json/);
+  });
+
+  it("paid, the default: the daily forecast answers", async () => {
+    const daily = await ask("data/2.5/forecast/daily");
+    expect(daily.status).toBe(200);
+    expect(JSON.parse(daily.text)).toMatchObject({ cod: "200", cnt: 7 });
+  });
+
+  it("a fault set on the daily forecast still wins over the plan", async () => {
+    server.plan.name = "free";
+    server.faults.set("data/2.5/forecast/daily", { status: 429 });
+    expect((await ask("data/2.5/forecast/daily")).status).toBe(429);
+  });
+
+  it("is switched over HTTP, and a name outside the plans is refused", async () => {
+    expect(await (await control("plan", "GET")).json()).toEqual({ plan: "paid" });
+    expect((await control("plan", "POST", { plan: "free" })).status).toBe(204);
+    expect(await (await control("plan", "GET")).json()).toEqual({ plan: "free" });
+    expect((await ask("data/2.5/forecast/daily")).status).toBe(401);
+    for (const body of [{ plan: "gold" }, { name: "paid" }, ["free"]]) {
+      expect((await control("plan", "POST", body)).status).toBe(400);
+    }
+    expect((await control("plan", "POST", { plan: "paid" })).status).toBe(204);
+    expect((await ask("data/2.5/forecast/daily")).status).toBe(200);
+  });
+
+  it("starts as the option says", async () => {
+    const free = await startStandIn({ plan: "free" });
+    try {
+      const daily = await getAnswer(
+        free.url,
+        "data/2.5/forecast/daily",
+        QUERIES["data/2.5/forecast/daily"],
+      );
+      expect(daily.status).toBe(401);
+      // A wrong key is refused on every route, on either plan.
+      const wrongKey = { ...QUERIES["data/2.5/weather"], appid: "0".repeat(32) };
+      expect((await getAnswer(free.url, "data/2.5/weather", wrongKey)).status).toBe(401);
+    } finally {
+      await free.close();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import type { Hono } from "hono";
 import type { AddressInfo } from "node:net";
 import type { FaultInjector } from "./fault_injector";
 import type { RequestRecorder } from "./request_recorder";
+import type { ServicePlan } from "./service_plan";
 import { createStandInApp, type StandInAppOptions } from "./stand_in_app";
 
 export interface StandInServerOptions extends StandInAppOptions {
@@ -22,6 +23,7 @@ export interface StandInServer {
   readonly port: number;
   readonly faults: FaultInjector;
   readonly requests: RequestRecorder;
+  readonly plan: ServicePlan;
   readonly app: Hono;
   close(): Promise<void>;
 }
@@ -55,7 +57,7 @@ export async function startStandIn(options: StandInServerOptions = {}): Promise<
   if (!isLoopbackHost(host)) {
     throw new Error(`the stand-in listens on loopback addresses only, not on ${host}`);
   }
-  const { app, faults, requests, gazetteer } = createStandInApp(options);
+  const { app, faults, requests, plan, gazetteer } = createStandInApp(options);
   options.mount?.(app);
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
@@ -78,6 +80,7 @@ export async function startStandIn(options: StandInServerOptions = {}): Promise<
     port,
     faults,
     requests,
+    plan,
     app,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandIn, type StandInServer } from "../stand_in_server";
+import { builtAppOrigins } from "./built_app_origins";
 import { contentSecurityPolicy } from "./content_security_policy";
 import { mountAppFiles, securityHeaders } from "./mount_app_files";
 import { safeAppPath } from "./safe_app_path";
@@ -171,5 +172,47 @@ describe("contentSecurityPolicy", () => {
     expect(policy).toContain("img-src 'self' data: blob: https://openweathermap.org");
     expect(policy).toContain("script-src 'self';");
     expect(policy).not.toContain("*");
+  });
+});
+
+describe("the policy for the build that npm start serves", () => {
+  const directive = (policy: string, name: string) =>
+    policy.split("; ").find((part) => part.startsWith(`${name} `));
+
+  it.each([
+    {
+      settings: {},
+      connect: "connect-src 'self'",
+      img: "img-src 'self' data: blob:",
+    },
+    {
+      // PORT changes where the app is served, not what it calls: its own origin.
+      settings: { PORT: "9123" },
+      connect: "connect-src 'self'",
+      img: "img-src 'self' data: blob:",
+    },
+    {
+      settings: { WEATHER_API_BASE_URL: "https://api.openweathermap.org/" },
+      connect: "connect-src 'self' https://api.openweathermap.org",
+      img: "img-src 'self' data: blob: https://api.openweathermap.org",
+    },
+    {
+      settings: {
+        WEATHER_API_BASE_URL: "https://api.openweathermap.org/",
+        WEATHER_ICON_BASE_URL: "https://openweathermap.org/",
+      },
+      connect: "connect-src 'self' https://api.openweathermap.org https://openweathermap.org",
+      img: "img-src 'self' data: blob: https://openweathermap.org",
+    },
+    {
+      settings: { WEATHER_ICON_BASE_URL: "https://icons.example.org/wn/" },
+      connect: "connect-src 'self' https://icons.example.org",
+      img: "img-src 'self' data: blob: https://icons.example.org",
+    },
+  ])("allows exactly what the build calls with $settings", ({ settings, connect, img }) => {
+    const policy = contentSecurityPolicy(builtAppOrigins(settings));
+    expect(directive(policy, "connect-src")).toBe(connect);
+    expect(directive(policy, "img-src")).toBe(img);
+    expect(policy).not.toContain("8787");
   });
 });

@@ -1,3 +1,5 @@
+import { textSize } from "../theme/theme";
+import { kFontSize16 } from "../utils/constants/sizer";
 import { kButtonTextStyle } from "../utils/constants/theme_constants";
 import "./components.css";
 
@@ -16,7 +18,7 @@ export function FullWidthButton({
     <button
       type="button"
       className="hd-full-width-button"
-      style={{ ...kButtonTextStyle(), background }}
+      style={{ ...kButtonTextStyle(), fontSize: textSize(kFontSize16()), background }}
       onClick={() => onPress()}
     >
       <span className="hd-full-width-button__label">{label}</span>

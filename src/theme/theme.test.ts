@@ -46,7 +46,10 @@ describe("text roles", () => {
     });
     const variables = themeCssVariables();
     const kebab = role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-    expect(variables[`--hd-${kebab}-size`]).toBe(`${Number(sizeTokens[token]().toFixed(4))}px`);
+    // In rem, so that the texts follow the text size the user chose.
+    expect(variables[`--hd-${kebab}-size`]).toBe(
+      `${Number((sizeTokens[token]() / 16).toFixed(5))}rem`,
+    );
     expect(variables[`--hd-${kebab}-weight`]).toBe(String(weight));
   });
 });
@@ -61,13 +64,19 @@ describe("token variables", () => {
     expect(tokenVariable(name)).toBe(variable);
   });
 
-  it("sets one variable per token, in pixels, on the target", () => {
+  it("sets one variable per token on the target in pixels, and one in rem per text size", () => {
     const set = new Map<string, string>();
     applyThemeVariables({ setProperty: (name, value) => set.set(name, value) });
     for (const [name, token] of Object.entries(sizeTokens)) {
-      const value = set.get(tokenVariable(name as keyof typeof sizeTokens));
+      const variable = tokenVariable(name as keyof typeof sizeTokens);
+      const value = set.get(variable);
       expect(parseFloat(value ?? "")).toBeCloseTo(token(), 3);
       expect(value).toMatch(/px$/);
+      if (name.startsWith("kFontSize")) {
+        const text = set.get(variable.replace("font-size", "text-size"));
+        expect(parseFloat(text ?? "") * 16).toBeCloseTo(token(), 3);
+        expect(text).toMatch(/rem$/);
+      }
     }
     expect(set.get("--k-width-20")).toBe(set.get("--k-default-padding"));
   });

@@ -164,16 +164,29 @@ function px(value: number): string {
 }
 
 /**
+ * A text size in CSS: the token's pixels at the browser's default text size, scaled with the
+ * text size the user chose (200 % doubles it). Lengths other than text stay in pixels.
+ */
+export function textSize(pixels: number): string {
+  return `${Number((pixels / 16).toFixed(5))}rem`;
+}
+
+/**
  * Every size token and text role as CSS variables. Reading them here is each token's first use
  * when the screen-size service calls this right after recording the size.
  */
 export function themeCssVariables(): Record<string, string> {
   const variables: Record<string, string> = {};
   for (const [name, token] of Object.entries(sizeTokens)) {
-    variables[tokenVariable(name as SizeTokenName)] = px(token());
+    const variable = tokenVariable(name as SizeTokenName);
+    variables[variable] = px(token());
+    // Texts follow the user's text size; icons sized by the same tokens keep their boxes.
+    if (name.startsWith("kFontSize")) {
+      variables[variable.replace("--k-font-size-", "--k-text-size-")] = textSize(token());
+    }
   }
   for (const [role, metrics] of Object.entries(textRoles)) {
-    variables[`--hd-${kebab(role)}-size`] = px(metrics.size());
+    variables[`--hd-${kebab(role)}-size`] = textSize(metrics.size());
     variables[`--hd-${kebab(role)}-weight`] = String(metrics.weight);
   }
   return variables;

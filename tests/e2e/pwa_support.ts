@@ -3,7 +3,7 @@
  * beside the stand-in on one loopback origin (so the build's default settings reach it), and a
  * phone-sized Chromium with a fresh profile, in which service workers and OPFS work.
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -66,9 +66,18 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+export interface PhoneOptions {
+  /** The browser's own settings in the fresh profile (its Preferences file), such as text size. */
+  readonly preferences?: Record<string, unknown>;
+}
+
 /** A phone-sized Chromium with a fresh persistent profile (service workers, OPFS). */
-export async function openPhone(): Promise<Phone> {
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const profile = mkdtempSync(join(tmpdir(), "hava-durumu-phone-"));
+  if (options.preferences) {
+    mkdirSync(join(profile, "Default"));
+    writeFileSync(join(profile, "Default", "Preferences"), JSON.stringify(options.preferences));
+  }
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,

@@ -8,15 +8,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Locator, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
+import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
 import { startStandIn, type StandInServer } from "../../server/stand_in_server";
 import { chromiumPath } from "./chromium_path";
+import { serveDevApp } from "./dev_app";
 
-const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 const executablePath = chromiumPath();
 /** Near Sultanahmet: a place that is neither of the two added before it. */
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
@@ -33,26 +32,8 @@ const pageErrors: string[] = [];
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, control: true });
   standIn.requests.start();
-  server = await createServer({
-    // A cache of its own: test files run side by side, and a shared one is rewritten under them.
-    cacheDir: fileURLToPath(
-      new URL("../../node_modules/.vite-test/search_locations", import.meta.url),
-    ),
-    root: projectRoot,
-    configFile: join(projectRoot, "vite.config.ts"),
-    logLevel: "error",
-    clearScreen: false,
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-    define: {
-      "import.meta.env.WEATHER_API_BASE_URL": JSON.stringify(standIn.url),
-      "import.meta.env.WEATHER_API_KEY": JSON.stringify(DEV_API_KEY),
-      "import.meta.env.WEATHER_ICON_BASE_URL": JSON.stringify(standIn.url),
-    },
-    optimizeDeps: { entries: ["index.html"] },
-  });
-  await server.listen();
-  const address = server.httpServer!.address();
-  if (!address || typeof address === "string") throw new Error("no server address");
+  const app = await serveDevApp("search_locations", standIn.url);
+  server = app.server;
   profile = mkdtempSync(join(tmpdir(), "search-locations-chromium-"));
   context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -68,7 +49,7 @@ beforeAll(async () => {
   await context.setGeolocation(POSITION);
   page = context.pages()[0] ?? (await context.newPage());
   page.on("pageerror", (error) => pageErrors.push(error.message));
-  await page.goto(`http://127.0.0.1:${address.port}/`);
+  await page.goto(app.url);
 }, 90_000);
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   dragPanel,
+  dragPanelOrList,
   INITIAL_PANEL_STATE,
   pressHandle,
   releasePanel,
@@ -47,5 +48,28 @@ describe("the slide panel", () => {
     expect(dragPanel(past, 100)).toEqual(opened(150));
     // Past the right bound it closes, and stays closed on the way back.
     expect(dragPanel(dragPanel(opened(250), 300), -200)).toEqual(closed(200));
+  });
+});
+
+describe("a drag over the panel's list", () => {
+  const list = (left: number, max = 100) => ({ left, max });
+
+  it.each([
+    // start, movement, the list, the panel after it, how far the list scrolls
+    [closed(10), -50, list(0), closed(60), 0],
+    [opened(250), 120, list(0), opened(130), 0],
+    // Past the open bound the rest scrolls the list on, up to its end.
+    [opened(240), -40, list(0), opened(250), 30],
+    [opened(250), -40, list(80), opened(250), 20],
+    [closed(200), -80, list(0), opened(250), 30],
+    // Back: the scrolled list first, then the panel.
+    [opened(250), 30, list(50), opened(250), -30],
+    [opened(250), 80, list(50), opened(220), -50],
+    // Once the panel has moved, the movement is the panel's.
+    [opened(200), 30, list(50), opened(170), 0],
+    // A list that shows everything never scrolls.
+    [opened(250), -40, list(0, 0), opened(250), 0],
+  ])("from %o moving %d with the list at %o: %o, the list by %d", (start, dx, at, state, by) => {
+    expect(dragPanelOrList(start, dx, at)).toEqual({ state, scrollBy: by });
   });
 });

@@ -37,3 +37,32 @@ export function releasePanel(state: SlidePanelState): SlidePanelState {
     ? { offset: PANEL_WIDTH, open: true }
     : { offset: 0, open: false };
 }
+
+/** Where the panel's list of places is scrolled to, and how far it can go. */
+export interface ListScroll {
+  readonly left: number;
+  readonly max: number;
+}
+
+/**
+ * One sideways movement over the panel, whose list may hold more places than it shows. The panel
+ * moves by the rules of `dragPanel`; what lies beyond them goes to the list, as in nested scroll
+ * views: the part of a leftward movement past the open bound scrolls the list on, and while the
+ * panel rests open with its list scrolled, a rightward movement first scrolls the list back.
+ */
+export function dragPanelOrList(
+  state: SlidePanelState,
+  dx: number,
+  list: ListScroll,
+): { state: SlidePanelState; scrollBy: number } {
+  if (dx < 0) {
+    const excess = -dx - (PANEL_WIDTH - state.offset);
+    const scrollBy = excess > 0 ? Math.min(excess, Math.max(0, list.max - list.left)) : 0;
+    return { state: dragPanel(state, dx), scrollBy };
+  }
+  if (dx > 0 && state.offset >= PANEL_WIDTH && list.left > 0) {
+    const back = Math.min(dx, list.left);
+    return { state: back < dx ? dragPanel(state, dx - back) : state, scrollBy: -back };
+  }
+  return { state: dragPanel(state, dx), scrollBy: 0 };
+}

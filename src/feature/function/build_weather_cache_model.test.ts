@@ -22,7 +22,7 @@ function fixture(name: string): JsonObject {
 }
 
 const answered = <T>(result: T | null): RequestOutcome<T> => ({ failed: false, result });
-const failed = { failed: true } as const;
+const failed = { failed: true, status: 500 } as const;
 
 /** The answers of a metric request for Lisbon, as the service sent them. */
 function lisbon(overrides: Partial<WeatherParts> = {}): WeatherParts {
@@ -31,6 +31,7 @@ function lisbon(overrides: Partial<WeatherParts> = {}): WeatherParts {
     hourly: answered(WeatherHourlyForecastModelRes.fromJson(fixture("forecast-2.json"))),
     daily: answered(WeatherDailyForecastModelRes.fromJson(fixture("daily-2.json"))),
     air: answered(WeatherAirPollutionModelRes.fromJson(fixture("air-3.json"))),
+    failures: null,
     ...overrides,
   };
 }
@@ -123,6 +124,7 @@ describe("building the record from the answers", () => {
       hourly: answered(null),
       daily: answered(null),
       air: answered(null),
+      failures: null,
     };
     const record = buildWeatherCacheModel(identity, nothing, known);
     expect(record).toMatchObject({

@@ -1,7 +1,6 @@
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StandInServer } from "../../../server/stand_in_server";
-import type { StandInRoute } from "../../../server/stand_in_routes";
 import { settings } from "../../config/settings";
 import { closedPortBaseUrl } from "../../platform/http/testing/recording_server";
 import { NavigationService } from "../../routes/navigation_service";
@@ -26,21 +25,10 @@ import {
   type AppHarness,
   type TestClock,
 } from "./testing/app_harness";
+import { ANKARA, COORDINATE_ROUTES, ISTANBUL, IZMIR, SYDNEY } from "./testing/test_places";
 import { directPartValues, partValuesOf } from "./testing/direct_answers";
 import { startGatedProxy } from "./testing/gated_proxy";
 import { buttonAction, dialogTexts } from "./testing/test_records";
-
-const ANKARA = { name: "Ankara", lat: 39.9334, lon: 32.8597, country: "TR" };
-const IZMIR = { name: "İzmir", lat: 38.4237, lon: 27.1428, country: "TR" };
-const ISTANBUL = { name: "İstanbul", lat: 41.0082, lon: 28.9784, country: "TR" };
-const SYDNEY = { name: "Sydney", lat: -33.8688, lon: 151.2093, country: "AU" };
-
-const COORDINATE_ROUTES: StandInRoute[] = [
-  "data/2.5/weather",
-  "data/2.5/forecast",
-  "data/2.5/forecast/daily",
-  "data/2.5/air_pollution",
-];
 
 const clock: TestClock = { now: new Date("2026-03-10T09:00:00Z") };
 let standIn: StandInServer;
@@ -286,21 +274,24 @@ describe("an answer that cannot be read", () => {
 });
 
 describe("a new place whose current weather could not be fetched", () => {
-  it.each<[string, () => Promise<void>]>([
+  it.each<[string, () => Promise<void>, number]>([
     [
       "every answer 503",
       async () => COORDINATE_ROUTES.forEach((r) => standIn.faults.set(r, { status: 503 })),
+      1,
     ],
     [
+      // The start's fetch of Ankara fails the same way and says so too.
       "Wi-Fi up but no route to the service",
       async () => {
         settings.weatherApiBaseUrl = await closedPortBaseUrl();
         await (await app.restart()).settled();
       },
+      2,
     ],
   ])(
     "by the position, with %s, is neither added nor current, also after a restart",
-    async (_, fail) => {
+    async (_, fail, messages) => {
       await getWeatherRequestAndCache(ANKARA);
       await app.provider.settled();
       await fail();
@@ -314,7 +305,7 @@ describe("a new place whose current weather could not be fetched", () => {
 
       expect(app.provider.cacheModel).toBe(before);
       expect(app.provider.cacheModelList.weatherList?.map((r) => r?.name)).toEqual(["Ankara"]);
-      expect(app.snacks).toEqual([WEATHER_NOT_FETCHED_MESSAGE]);
+      expect(app.snacks).toEqual(Array(messages).fill(WEATHER_NOT_FETCHED_MESSAGE));
       expect(app.reporter.reports()).toEqual([]);
 
       const provider = await app.restart();
@@ -429,6 +420,35 @@ describe("the place a fetch is of", () => {
     expect(app.dialogs()).toHaveLength(1);
     expect(seen).toEqual([]);
     expect(app.provider.placeFetches.running).toEqual([]);
+  });
+});
+
+describe("a fetch's progress on screen", () => {
+  it("is listed from its first moment, before the connection is checked", async () => {
+    await getWeatherRequestAndCache(ANKARA);
+    const seen: FetchedPlace[][] = [];
+    const stop = app.provider.placeFetches.addListener(() =>
+      seen.push(app.provider.placeFetches.running),
+    );
+    const fetch = getWeatherRequestAndCache(SYDNEY);
+    // Nothing awaited yet: the screens can show it at their next frame.
+    expect(seen).toEqual([["other"]]);
+    await fetch;
+    stop();
+    expect(seen).toEqual([["other"], []]);
+  });
+
+  it("has ended offline before the offline dialog opens", async () => {
+    await getWeatherRequestAndCache(ANKARA);
+    app.connectivity.answer(["none"]);
+    const dialogsAtEachChange: number[] = [];
+    const stop = app.provider.placeFetches.addListener(() =>
+      dialogsAtEachChange.push(app.dialogs().length),
+    );
+    await getWeatherRequestAndCache(SYDNEY);
+    stop();
+    expect(dialogsAtEachChange).toEqual([0, 0]);
+    expect(app.dialogs()).toHaveLength(1);
   });
 });
 

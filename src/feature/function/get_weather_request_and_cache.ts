@@ -6,6 +6,7 @@ import { WeatherCacheProvider } from "../provider/weather_cache_provider";
 import { WeatherEnum } from "../view_model/weather_enum";
 import { WeatherViewModel } from "../view_model/weather_view_model";
 import { answerCountry, buildWeatherCacheModel } from "./build_weather_cache_model";
+import { showFetchFailure, WEATHER_NOT_FETCHED_MESSAGE } from "./fetch_failure_message";
 import { lastKnownRecord } from "./last_known_record";
 import { showOfflineDialog } from "./offline_dialog";
 import { isSamePlace } from "./same_place";
@@ -13,7 +14,7 @@ import { requestWeatherParts } from "./weather_parts";
 
 export const DUPLICATE_LOCATION_MESSAGE = "Konum daha önce eklenmiş.";
 export const INVALID_INDEX_LOG = "Invalid index for weatherGeocodingModelRes.";
-export const WEATHER_NOT_FETCHED_MESSAGE = "Hava durumu alınamadı. Lütfen tekrar deneyin.";
+export { WEATHER_NOT_FETCHED_MESSAGE } from "./fetch_failure_message";
 
 /** The location to fetch: by coordinates, or by a position in the place-name search's results. */
 export interface WeatherRequestArgs {
@@ -28,8 +29,9 @@ export interface WeatherRequestArgs {
  * Fetches one location's weather, makes it the current location, stores it, and adds it at the
  * front of the saved list unless a saved location has the same name and coordinates. A new place
  * whose current weather could not be fetched is neither added nor made current: the user is told
- * to try again. Offline, it only opens the offline dialog. An HTTP-client failure of a request is handled in the view model;
- * any other error ends the fetch and goes on to the caller. The general state is idle at the end.
+ * to try again. When every request failed the user is told why, once. Offline, it only opens the
+ * offline dialog. An HTTP-client failure of a request is handled in the view model; any other
+ * error ends the fetch and goes on to the caller. The general state is idle at the end.
  */
 export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): Promise<void> {
   const internet = locator.get(CheckInternetProvider);
@@ -37,16 +39,18 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
   const provider = locator.get(WeatherCacheProvider);
   let endFetch: (() => void) | null = null;
   try {
-    await internet.checkInternetConnectivity();
-    if (!internet.checkInternet) {
-      showOfflineDialog(() => getWeatherRequestAndCache(args));
-      return;
-    }
-    // Recorded before the busy state and ended before idle, so that busy never goes without it.
+    // Recorded before anything is awaited and ended before idle, so that the screens show the
+    // fetch from its first moment and busy never goes without it.
     const place = { name: args.name ?? null, lat: args.lat ?? null, lon: args.lon ?? null };
     endFetch = provider.placeFetches.begin(
       isSamePlace(place, provider.cacheModel) ? "shown" : "other",
     );
+    await internet.checkInternetConnectivity();
+    if (!internet.checkInternet) {
+      endFetch();
+      showOfflineDialog(() => getWeatherRequestAndCache(args));
+      return;
+    }
     viewModel.weatherGeneralState = WeatherEnum.busy;
 
     const index = args.index ?? null;
@@ -67,6 +71,7 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
     const lon = args.lon ?? active?.lon ?? null;
 
     const parts = await requestWeatherParts(viewModel, lat, lon);
+    if (parts.failures !== null) showFetchFailure(parts.failures);
 
     const answeredName = parts.current.failed ? null : (parts.current.result?.name ?? null);
     const name = args.name ?? answeredName;
@@ -75,7 +80,7 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
     if (lastKnown === null && (current === null || name === null)) {
       // A new place without its current weather (or a name) would be saved blank; nothing
       // changes, and the user may try again.
-      SnackBarMessage.show(WEATHER_NOT_FETCHED_MESSAGE);
+      if (parts.failures === null) SnackBarMessage.show(WEATHER_NOT_FETCHED_MESSAGE);
       return;
     }
     const country = args.country ?? answerCountry(parts, lastKnown);
@@ -83,13 +88,15 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
 
     provider.cacheModel = record;
     await provider.putBox(record);
+    if (current !== null) void provider.fetchTimes.record(record);
 
     const saved = provider.cacheModelList.weatherList;
     if (saved === null) return;
     if (!saved.some((element) => isSamePlace(element, record))) {
       provider.addCacheModelToList(record);
-    } else if (argLat === null) {
+    } else if (argLat === null && parts.failures === null) {
       // Only a chosen search result is news to the user; a position or a saved place is not.
+      // A failure message already up says more.
       SnackBarMessage.show(DUPLICATE_LOCATION_MESSAGE);
     }
   } finally {

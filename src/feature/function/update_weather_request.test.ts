@@ -15,15 +15,11 @@ import {
   type AppHarness,
   type TestClock,
 } from "./testing/app_harness";
+import { ANKARA, ISTANBUL, IZMIR, SYDNEY } from "./testing/test_places";
 import { directPartValues, partValuesOf } from "./testing/direct_answers";
 import { startGatedProxy, type GatedProxy } from "./testing/gated_proxy";
 import { buttonAction, countNotifications } from "./testing/test_records";
 import { updateWeatherRequest } from "./update_weather_request";
-
-const ANKARA = { name: "Ankara", lat: 39.9334, lon: 32.8597, country: "TR" };
-const IZMIR = { name: "İzmir", lat: 38.4237, lon: 27.1428, country: "TR" };
-const SYDNEY = { name: "Sydney", lat: -33.8688, lon: 151.2093, country: "AU" };
-const ISTANBUL = { name: "İstanbul", lat: 41.0082, lon: 28.9784, country: "TR" };
 
 const clock: TestClock = { now: new Date("2026-03-10T09:00:00Z") };
 let standIn: StandInServer;

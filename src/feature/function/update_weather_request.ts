@@ -6,6 +6,7 @@ import { WeatherCacheProvider } from "../provider/weather_cache_provider";
 import { WeatherEnum } from "../view_model/weather_enum";
 import { WeatherViewModel } from "../view_model/weather_view_model";
 import { answerCountry, buildWeatherCacheModel } from "./build_weather_cache_model";
+import { showFetchFailure, type RequestFailure } from "./fetch_failure_message";
 import { lastKnownRecord } from "./last_known_record";
 import { showOfflineDialog } from "./offline_dialog";
 import { isSamePlace, type PlaceKey } from "./same_place";
@@ -17,12 +18,16 @@ import { requestWeatherParts } from "./weather_parts";
  * place removed meanwhile stays removed. The current location is left alone. Resolves with the
  * record put into the list, or null when offline or when the place is no longer saved. The
  * general state is idle at the end.
+ *
+ * When every request fails, `onEveryRequestFailed` hears how (a refresh of many places tells the
+ * user once, at its end); without it the user is told at once.
  */
 export async function updateWeatherRequest(
   index: number,
   lat: number | null,
   lon: number | null,
   name: string | null,
+  onEveryRequestFailed: (failures: RequestFailure[]) => void = showFetchFailure,
 ): Promise<WeatherCacheModel | null> {
   const list = locator.get(WeatherCacheProvider).cacheModelList.weatherList;
   if (list === null || !Number.isInteger(index) || index < 0 || index >= list.length) {
@@ -32,13 +37,18 @@ export async function updateWeatherRequest(
   }
   const place = { name, lat, lon };
   const element = list[index] ?? null;
-  return refreshSavedPlace(isSamePlace(element, place) ? element : null, place);
+  return refreshSavedPlace(
+    isSamePlace(element, place) ? element : null,
+    place,
+    onEveryRequestFailed,
+  );
 }
 
 /** The refresh of one saved place, from the record it starts from (when known) and its place. */
 async function refreshSavedPlace(
   origin: WeatherCacheModel | null,
   place: PlaceKey,
+  onEveryRequestFailed: (failures: RequestFailure[]) => void,
 ): Promise<WeatherCacheModel | null> {
   const internet = locator.get(CheckInternetProvider);
   const viewModel = locator.get(WeatherViewModel);
@@ -48,7 +58,8 @@ async function refreshSavedPlace(
     if (!internet.checkInternet) {
       // The retry finds the place again by its record, not by an index the list may have moved.
       showOfflineDialog(async () => {
-        await refreshSavedPlace(origin, place);
+        // A retry from the dialog is a refresh of its own, and tells its own failure.
+        await refreshSavedPlace(origin, place, showFetchFailure);
       });
       return null;
     }
@@ -57,11 +68,16 @@ async function refreshSavedPlace(
 
     const { name, lat, lon } = place;
     const parts = await requestWeatherParts(viewModel, lat, lon);
+    if (parts.failures !== null) onEveryRequestFailed(parts.failures);
 
     const lastKnown = lastKnownRecord(provider, place) ?? origin;
     const country = answerCountry(parts, lastKnown);
     const record = buildWeatherCacheModel({ name, lat, lon, country }, parts, lastKnown);
-    return (await provider.updateCacheModelToList(record, origin)) ? record : null;
+    if (!(await provider.updateCacheModelToList(record, origin))) return null;
+    if (!parts.current.failed && parts.current.result !== null) {
+      void provider.fetchTimes.record(record);
+    }
+    return record;
   } finally {
     viewModel.weatherGeneralState = WeatherEnum.idle;
   }

@@ -17,4 +17,14 @@ describe("PlaceFetches", () => {
     endSecond();
     expect(fetches.running).toEqual([]);
   });
+
+  it("notifies when a fetch begins and when it ends, once per end", () => {
+    const fetches = new PlaceFetches();
+    const seen: string[][] = [];
+    fetches.addListener(() => seen.push(fetches.running));
+    const end = fetches.begin("other");
+    end();
+    end();
+    expect(seen).toEqual([["other"], []]);
+  });
 });

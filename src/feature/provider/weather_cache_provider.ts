@@ -2,6 +2,7 @@ import { BoxLockedError } from "../../platform/box_store";
 import { getCrashReporter, runDetached } from "../../platform/crash_reporter";
 import { debugLog } from "../../utils/helpers/debug_log";
 import { BoxCache } from "../cache/store/box_cache";
+import { showFetchFailure, type RequestFailure } from "../function/fetch_failure_message";
 import { getWeatherRequestAndCache } from "../function/get_weather_request_and_cache";
 import { isSamePlace } from "../function/same_place";
 import { updateWeatherRequest } from "../function/update_weather_request";
@@ -11,6 +12,7 @@ import { WeatherListCacheModel } from "../model/weather_list_cache_model/weather
 import { WeatherEnum } from "../view_model/weather_enum";
 import { WeatherViewModel } from "../view_model/weather_view_model";
 import { ChangeNotifier } from "./change_notifier";
+import { FetchTimes } from "./fetch_times";
 import { PlaceFetches } from "./place_fetches";
 import { PageController } from "./weather_cache_provider_page_controller";
 
@@ -35,6 +37,8 @@ export class WeatherCacheProvider extends ChangeNotifier {
   });
   /** The location fetches under way; they do not notify, the home screen reads them as it redraws. */
   readonly placeFetches = new PlaceFetches();
+  /** When each place's weather last arrived; it notifies on its own, for the age of the data. */
+  readonly fetchTimes = new FetchTimes();
   private _cacheModel: WeatherCacheModel | null = null;
   private _cacheModelList = new WeatherListCacheModel({ weatherList: [] });
   backgroundWeatherId = 0;
@@ -76,6 +80,10 @@ export class WeatherCacheProvider extends ChangeNotifier {
   /** Loads the saved state; the app's start runs it once, `retryStart` again after a failure. */
   async startBoxes(): Promise<void> {
     this._viewModel.weatherGeneralState = WeatherEnum.busy;
+    // Read beside the boxes, so that the first page already knows how old its data is.
+    const times = this.fetchTimes.load().catch((error: unknown) => {
+      debugLog(`Fetch times not read: ${error instanceof Error ? error.message : String(error)}`);
+    });
     try {
       await this.cacheModelBox.init();
       await this.cacheModelListBox.init();
@@ -93,6 +101,7 @@ export class WeatherCacheProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    await times;
 
     const stored = this.cacheModelBox.getValues();
     if (stored !== null && stored.length > 0) this._showAtStart(stored[0] ?? null);
@@ -225,12 +234,41 @@ export class WeatherCacheProvider extends ChangeNotifier {
    * refresh began and not refreshed yet, so a place removed meanwhile is skipped and one added
    * meanwhile is left as it is. Afterwards the shown place, when it is one of those refreshed,
    * shows its refreshed record. The refresh ends with a notification, also when a step fails.
+   * Places whose every request failed are told about once, at the end.
    */
   async updateAllWeatherData(): Promise<void> {
     const started = this._cacheModelList.weatherList;
     if (started === null) return;
+    await this._refreshSaved(started.filter((element) => element !== null));
+  }
+
+  /**
+   * Refreshes the shown place as a pull-to-refresh does: its saved entry is refreshed and the
+   * page shows the result. A shown place that is not saved is fetched anew.
+   */
+  async updateShownWeatherData(): Promise<void> {
+    const current = this._cacheModel;
+    if (current === null) return;
+    const saved = this._cacheModelList.weatherList?.find(
+      (element) => element === current || isSamePlace(element, current),
+    );
+    if (saved) {
+      await this._refreshSaved([saved]);
+      return;
+    }
+    const { name, lat, lon, country } = current;
+    await getWeatherRequestAndCache({ name, lat, lon, country });
+  }
+
+  private async _refreshSaved(places: readonly WeatherCacheModel[]): Promise<void> {
+    const failures: RequestFailure[] = [];
+    let anyFailed = false;
+    const onEveryRequestFailed = (placeFailures: RequestFailure[]) => {
+      anyFailed = true;
+      failures.push(...placeFailures);
+    };
     try {
-      const pending = new Set(started.filter((element) => element !== null));
+      const pending = new Set(places);
       const refreshed: WeatherCacheModel[] = [];
       for (;;) {
         const list = this._cacheModelList.weatherList ?? [];
@@ -242,6 +280,7 @@ export class WeatherCacheProvider extends ChangeNotifier {
           next.lat,
           next.lon,
           next.name,
+          onEveryRequestFailed,
         );
         if (record !== null) refreshed.push(record);
       }
@@ -256,6 +295,7 @@ export class WeatherCacheProvider extends ChangeNotifier {
         await this.putBox(shown);
       }
     } finally {
+      if (anyFailed) showFetchFailure(failures);
       this.notifyListeners();
     }
   }

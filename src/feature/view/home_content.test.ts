@@ -44,17 +44,19 @@ describe("chooseHomeContent", () => {
   // The state × the saved list × what runs: a fetch of the place shown, of another, a refresh.
   it.each<[WeatherEnum, keyof typeof lists, Partial<HomeState>, string]>([
     [idle, "one place", { placeFetches: ["shown"] }, "data"],
-    [idle, "one place", { placeFetches: ["other"] }, "data"],
+    // A fetch of another place shows its progress from before it sets the state busy.
+    [idle, "one place", { placeFetches: ["other"] }, "loading"],
     [idle, "one place", { refreshing: true }, "data"],
     [idle, "an empty list", { placeFetches: ["shown"] }, "addLocation"],
-    [idle, "an empty list", { placeFetches: ["other"] }, "addLocation"],
+    [idle, "an empty list", { placeFetches: ["other"] }, "loading"],
     [idle, "no list", { refreshing: true }, "addLocation"],
     [busy, "one place", { placeFetches: ["shown"] }, "data"],
     [busy, "one place", { placeFetches: ["shown", "shown"] }, "data"],
     [busy, "one place", { placeFetches: ["other"] }, "loading"],
     [busy, "one place", { placeFetches: ["shown", "other"] }, "loading"],
     [busy, "one place", { placeFetches: ["other", "shown"] }, "loading"],
-    [busy, "one place", { refreshing: true, placeFetches: ["other"] }, "data"],
+    [busy, "one place", { refreshing: true, placeFetches: ["shown"] }, "data"],
+    [busy, "one place", { refreshing: true, placeFetches: ["other"] }, "loading"],
     [busy, "an empty list", { placeFetches: ["shown"] }, "loading"],
     [busy, "an absent list", { placeFetches: ["shown"] }, "loading"],
     [busy, "no list", { placeFetches: ["shown"] }, "loading"],

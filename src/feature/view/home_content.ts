@@ -17,21 +17,21 @@ export interface HomeState {
 }
 
 /**
- * The choice made at every redraw. A busy state shows the full-screen spinner, with two
+ * The choice made at every redraw. A fetch of a place other than the one shown (an add, a switch
+ * from the drawer or the panel) shows the full-screen spinner from its first moment to its end,
+ * so that the new page appears once, when it is complete. A busy state shows it too, with two
  * exceptions that keep the weather page up, since it already shows the place being fetched:
- * - a pull-to-refresh, which sets the state busy for each place; a spinner in between would tear
- *   the page, and the pull's spinner, down mid-refresh;
+ * - a pull-to-refresh, which sets the state busy for each place and has its own spinner; a
+ *   spinner in between would tear the page, and the pull's spinner, down mid-refresh;
  * - fetches all of the place shown, such as the start's fetch of the stored place: its page from
- *   the box files stays until the fresh record replaces it. A fetch of another place among them
- *   still shows the spinner, and so does a busy state with no page to keep yet.
+ *   the box files stays until the fresh record replaces it. A busy state with no page to keep
+ *   yet still shows the spinner.
  */
 export function chooseHomeContent(state: HomeState): HomeContent {
   const list = state.cacheModelList?.weatherList;
   const hasPage = !!list && list.length > 0;
-  const renewsShownPage =
-    hasPage &&
-    state.placeFetches.length > 0 &&
-    state.placeFetches.every((place) => place === "shown");
+  if (state.placeFetches.includes("other")) return "loading";
+  const renewsShownPage = hasPage && state.placeFetches.length > 0;
   if (state.generalState !== WeatherEnum.idle && !state.refreshing && !renewsShownPage) {
     return "loading";
   }

@@ -3,6 +3,7 @@ import { reaction } from "mobx";
 import { useEffect, useState } from "react";
 import { AddLocationAlert } from "../components/add_location_alert";
 import { CustomDrawer } from "../components/custom_drawer";
+import { onPageVisible, watchForeground } from "../components/foreground_refresh";
 import { LoadingView } from "../components/loading_view";
 import { SlidePanel } from "../components/slide_panel";
 import { StartErrorView } from "../components/start_error_view";
@@ -11,6 +12,7 @@ import { useValueProvider } from "../components/use_providers";
 import { weatherRefresh } from "../components/weather_refresh";
 import { ZoomDrawer } from "../components/zoom_drawer";
 import { locator } from "../locator/service_locator";
+import { CheckInternetProvider } from "../provider/check_internet_provider";
 import { ValueProvider } from "../provider/value_provider";
 import { WeatherCacheProvider } from "../provider/weather_cache_provider";
 import { WeatherEnum } from "../view_model/weather_enum";
@@ -36,7 +38,8 @@ function DataBody() {
 /**
  * The screen of "/home": a spinner while loading, the weather of the current place, or the prompt
  * to add a first one, inside the drawer frame. It redraws at the frame after the cache provider
- * notifies, and also when the general state returns to idle, so that no spinner outlives its work.
+ * notifies, when a fetch of a place begins or ends, and when the general state returns to idle,
+ * so that progress shows at once and no spinner outlives its work.
  */
 export function HomeView() {
   const [provider] = useState(() => locator.get(WeatherCacheProvider));
@@ -44,7 +47,7 @@ export function HomeView() {
   // Not a subscription: the drawer frame listens to its controller itself.
   const { drawerController } = locator.get(ValueProvider);
 
-  useFrameNotifier([provider, weatherRefresh], (schedule) =>
+  useFrameNotifier([provider, provider.placeFetches, weatherRefresh], (schedule) =>
     reaction(
       () => viewModel.weatherGeneralState,
       (state) => {
@@ -55,6 +58,24 @@ export function HomeView() {
 
   // The pager's controller lives in the provider but goes with this screen.
   useEffect(() => () => provider.pageController.dispose(), [provider]);
+
+  // Back in the foreground with old data, the shown place is refreshed as a pull would.
+  useEffect(
+    () =>
+      watchForeground({
+        onForeground: onPageVisible,
+        hasShownPlace: () => provider.cacheModel !== null,
+        shownFetchedAt: () => provider.fetchTimes.timeOf(provider.cacheModel),
+        now: () => Date.now(),
+        isOnline: async () => {
+          const internet = locator.get(CheckInternetProvider);
+          await internet.checkInternetConnectivity();
+          return internet.checkInternet;
+        },
+        refreshShown: () => weatherRefresh.run(() => provider.updateShownWeatherData()),
+      }),
+    [provider],
+  );
 
   const content = chooseHomeContent({
     generalState: viewModel.weatherGeneralState,

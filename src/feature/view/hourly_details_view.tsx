@@ -35,7 +35,7 @@ export function HourlyDetailsView() {
               {index === 0 && (
                 <div className="hd-hourly-details__title-row">
                   <CustomBackButton
-                    icon={<FaIcon glyph={0xf053} color="#000000" label="Geri" />}
+                    icon={<FaIcon glyph={0xf053} label="Geri" />}
                     onPress={() => NavigationService.backWithResult(true)}
                   />
                   <h1 className={`hd-hourly-details__title ${textClass("titleMedium")}`}>

@@ -256,7 +256,7 @@ describe.each(coordinateOperations.map((op) => [op.logName, op] as const))(
 it("a real air-pollution answer the record refuses fails the request", async () => {
   server.handler = answer(200, fixture("air-1.json"));
   await expect(vm.weatherAirPollutionOutcome(new WeatherAirPollutionModelReq(at))).resolves.toEqual(
-    { failed: true },
+    { failed: true, status: null },
   );
   expect(logged[0]).toContain('"coord"');
   expect(vm.weatherAirPollutionState).toBe(WeatherEnum.idle);

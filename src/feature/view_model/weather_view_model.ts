@@ -71,6 +71,13 @@ export abstract class _WeatherViewModelBase {
   protected abstract _weatherAirPollutionState: WeatherEnum;
   abstract activeGeocoding: WeatherGeocodingModelRes | null;
 
+  /**
+   * Set once the service refused the daily forecast with 401 while it answered the 3-hourly one:
+   * the key's plan lacks it, so the fetches of this run build their days from the 3-hourly
+   * forecast and no longer ask. Not observable: no screen shows it.
+   */
+  dailyForecastRefused = false;
+
   /** `weatherService` lets a test hand in its own; the app always builds a new one. */
   constructor(weatherService?: WeatherService) {
     this._weatherService = weatherService ?? new WeatherService();
@@ -247,7 +254,8 @@ export abstract class _WeatherViewModelBase {
           debugLog(`${slot.logName} Hata durumu: ${error.response.status}`);
           debugLog(`${slot.logName} Hata mesajı: ${error.response.text}`);
         }
-        return { failed: true };
+        const refused = error instanceof UnreadableAnswerError ? undefined : error.response;
+        return { failed: true, status: refused?.status ?? null };
       }
       slot.store(result);
       const stored = slot.read();

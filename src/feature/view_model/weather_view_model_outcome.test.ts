@@ -89,16 +89,28 @@ describe.each(kinds)("outcome of the $name request", (kind) => {
 
     // After a failure the field keeps what it had: here, the absent answer of the 204.
     server.handler = answer(500, '{"cod":500}');
-    await expect(kind.run(vm)).resolves.toEqual({ failed: true });
+    await expect(kind.run(vm)).resolves.toEqual({ failed: true, status: 500 });
     expect(kind.state(vm)).toBe(WeatherEnum.idle);
   });
+
+  it.each([
+    [401, '{"cod":401, "message": "Invalid API key."}', 401],
+    [429, '{"cod":429, "message": "Your account is temporary blocked."}', 429],
+    [200, "<html>oops</html>", null],
+  ])(
+    "tells the status a %i failed with, none for an answer it cannot read",
+    async (status, body, told) => {
+      server.handler = answer(status, body);
+      await expect(kind.run(vm)).resolves.toEqual({ failed: true, status: told });
+    },
+  );
 
   it("fails when the connection drops without an answer, keeping the field's last answer", async () => {
     server.handler = answer(200, kind.okBody);
     await kind.run(vm);
     const before = kind.field(vm);
     server.handler = (_request, response) => void response.socket?.destroy();
-    await expect(kind.run(vm)).resolves.toEqual({ failed: true });
+    await expect(kind.run(vm)).resolves.toEqual({ failed: true, status: null });
     expect(kind.field(vm)).toBe(before);
   });
 });

@@ -38,7 +38,7 @@ describe("request", () => {
   it("sends a GET to base address + path with the query in order and the given headers only", async () => {
     const client = new HttpClient({
       baseUrl: `${server.baseUrl}api/`,
-      headers: { "Content-Type": "application/json", accept: "*/*" },
+      headers: { accept: "*/*", "x-client": "hava" },
     });
     await client.get("data/2.5/weather", [
       ["lat", "41.0"],
@@ -51,14 +51,27 @@ describe("request", () => {
     expect(request?.method).toBe("GET");
     expect(request?.path).toBe("/api/data/2.5/weather");
     expect(request?.rawQuery).toBe(`lat=41.0&lon=29.0&appid=${KEY}&units=metric&cnt=7`);
-    expect(request?.headers["content-type"]).toBe("application/json");
     expect(request?.headers["accept"]).toBe("*/*");
+    expect(request?.headers["x-client"]).toBe("hava");
   });
 
   it("adds no default headers of its own", async () => {
     await new HttpClient({ baseUrl: server.baseUrl }).get("x");
     expect(server.requests[0]?.headers["content-type"]).toBeUndefined();
   });
+
+  it.each(["Content-Type", "content-type", "CONTENT-TYPE"])(
+    "sends no %s on a GET, which has no body, even when asked to",
+    async (name) => {
+      const client = new HttpClient({
+        baseUrl: server.baseUrl,
+        headers: { [name]: "application/json", Accept: "application/json" },
+      });
+      await client.get("x");
+      expect(server.requests[0]?.headers["content-type"]).toBeUndefined();
+      expect(server.requests[0]?.headers["accept"]).toBe("application/json");
+    },
+  );
 
   it("joins a base address without a trailing slash and a path with a leading one", async () => {
     await new HttpClient({ baseUrl: `${server.baseUrl}api` }).get("/geo/1.0/direct", [["q", "a"]]);

@@ -9,7 +9,7 @@ export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
 export interface HttpClientOptions {
   /** Every path is relative to this address. */
   readonly baseUrl: string;
-  /** Sent with every request. */
+  /** Sent with every request; a Content-Type is left out, as no request has a body. */
   readonly headers?: Readonly<Record<string, string>>;
   /** Time limit of one whole exchange, from sending to the last byte of the body. */
   readonly timeoutMs?: number;
@@ -37,6 +37,16 @@ function errorText(error: unknown): string {
   return error.message || error.name;
 }
 
+/**
+ * A body's type says nothing on a request without a body, and across origins it makes the browser
+ * send a preflight first, which a service need not answer.
+ */
+function withoutContentType(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== "content-type"),
+  );
+}
+
 /** A small JSON-over-HTTP client on top of `fetch`; it has no default headers of its own. */
 export class HttpClient {
   private readonly baseUrl: string;
@@ -46,7 +56,7 @@ export class HttpClient {
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl.endsWith("/") ? options.baseUrl : `${options.baseUrl}/`;
-    this.headers = { ...options.headers };
+    this.headers = withoutContentType(options.headers ?? {});
     this.timeoutMs = options.timeoutMs ?? DEFAULT_HTTP_TIMEOUT_MS;
     this.secretQueryKeys = new Set(options.secretQueryKeys ?? []);
   }

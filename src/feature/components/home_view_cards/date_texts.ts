@@ -7,7 +7,8 @@ import { MISSING } from "./number_texts";
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(
+/** One formatter per language, pattern and zone, built on first use. */
+export function formatter(
   locale: string,
   options: Intl.DateTimeFormatOptions,
   timeZone: string | undefined,
@@ -21,7 +22,7 @@ function formatter(
   return found;
 }
 
-const HOUR_MINUTE: Intl.DateTimeFormatOptions = {
+export const HOUR_MINUTE: Intl.DateTimeFormatOptions = {
   hour: "2-digit",
   minute: "2-digit",
   hourCycle: "h23",

@@ -4,10 +4,12 @@ import { NavigationService } from "../../../routes/navigation_service";
 import { textClass } from "../../../theme/theme";
 import { kHeight80 } from "../../../utils/constants/sizer";
 import { locator } from "../../locator/service_locator";
+import { useNotifier } from "../../provider/use_notifier";
 import { ValueProvider } from "../../provider/value_provider";
 import { ProgressRing } from "../progress_ring";
 import { useCacheProvider } from "../use_providers";
 import { WeatherIcon } from "../weather_icon";
+import { DataAgeLine } from "./data_age_line";
 import { rangeText, temperatureText } from "./header_texts";
 import { translateMainWeather } from "./translate_main_weather";
 import "./header_area.css";
@@ -18,10 +20,7 @@ function openSearch(): void {
 
 function AddButton() {
   return (
-    <AppbarIconButton
-      icon={<FaIcon glyph={0x2b} color="#000000" label="Konum ekle" />}
-      onPress={openSearch}
-    />
+    <AppbarIconButton icon={<FaIcon glyph={0x2b} label="Konum ekle" />} onPress={openSearch} />
   );
 }
 
@@ -31,7 +30,9 @@ function AddButton() {
  * pulled down (the page sets --hd-pull from 0 to 1).
  */
 export function HeaderArea() {
-  const record = useCacheProvider().cacheModel;
+  const provider = useCacheProvider();
+  const fetchTimes = useNotifier(provider.fetchTimes);
+  const record = provider.cacheModel;
 
   if (record === null) {
     return (
@@ -52,7 +53,7 @@ export function HeaderArea() {
     <header className="hd-header">
       <div className="hd-header__bar">
         <AppbarIconButton
-          icon={<FaIcon glyph={0xf0c9} color="#000000" label="Menüyü aç" />}
+          icon={<FaIcon glyph={0xf0c9} label="Menüyü aç" />}
           onPress={() => locator.get(ValueProvider).drawerController.open()}
         />
         <AddButton />
@@ -69,6 +70,7 @@ export function HeaderArea() {
           {rangeText(record.mainTempMin, record.mainTempMax, record.mainFeelsLike)}
         </p>
         <p className={`hd-header__condition ${textClass("bodyMedium")}`}>{condition}</p>
+        <DataAgeLine fetchedAt={fetchTimes.timeOf(record)} />
       </div>
     </header>
   );

@@ -1,5 +1,7 @@
 import type { Ref } from "react";
 import { FaIcon } from "../../../components/fa_icon";
+import { textSize } from "../../../theme/theme";
+import { kFontSize14 } from "../../../utils/constants/sizer";
 import { kInputBorderSearch, kInputTextStyle } from "../../../utils/constants/theme_constants";
 import "./search.css";
 
@@ -19,7 +21,7 @@ export function SearchField({ value, onChange, onClear, inputRef }: SearchFieldP
       <input
         ref={inputRef}
         className="hd-search-field__input"
-        style={kInputTextStyle()}
+        style={{ ...kInputTextStyle(), fontSize: textSize(kFontSize14()) }}
         type="text"
         inputMode="search"
         enterKeyHint="search"

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from "node:fs/promises";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DEV_API_KEY } from "../../../../server/dev_api_key";
@@ -11,6 +12,7 @@ import {
   recordingCrashReporter,
   type RecordingCrashReporter,
 } from "../../../platform/crash_reporter";
+import { memoryPreferences, preferencesLayer } from "../../../platform/preferences";
 import { NavigationService, type DialogEntry } from "../../../routes/navigation_service";
 import { onDebugLog } from "../../../utils/helpers/debug_log";
 import { SnackBarMessage } from "../../../utils/helpers/snack_bar_message";
@@ -133,4 +135,36 @@ export async function createAppHarness(
   };
   await boxStore.init(directory, createNodeFileAccess());
   return harness;
+}
+
+/**
+ * One stand-in for the whole test file and, for each test, a fresh harness on it (with empty
+ * preferences) whose app has started and settled, stopped after the test. Read the handles inside the tests.
+ */
+export function appHarnessPerTest(clock: TestClock): {
+  readonly standIn: StandInServer;
+  readonly app: AppHarness;
+} {
+  let standIn: StandInServer | null = null;
+  let app: AppHarness | null = null;
+  beforeAll(async () => {
+    standIn = await startStandInForTests(clock);
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(async () => {
+    // Preferences of its own too, so that nothing a test stored there reaches the next.
+    preferencesLayer.use(memoryPreferences());
+    app = await createAppHarness(standIn!, clock);
+    await app.start().settled();
+    standIn!.requests.clear();
+  });
+  afterEach(() => app?.stop());
+  return {
+    get standIn() {
+      return standIn!;
+    },
+    get app() {
+      return app!;
+    },
+  };
 }

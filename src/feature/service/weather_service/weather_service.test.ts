@@ -19,6 +19,8 @@ import { WeatherGeocodingModelReq } from "../../model/weather_geocoding/weather_
 import { WeatherGeocodingModelRes } from "../../model/weather_geocoding/weather_geocoding_model_res";
 import { WeatherHourlyForecastModelReq } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_req";
 import { WeatherHourlyForecastModelRes } from "../../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
+import { daysFromForecast } from "../../model/weather_daily_forecast/days_from_forecast";
+import { forecastDays } from "./forecast_days";
 import { UnreadableAnswerError } from "./unreadable_answer_error";
 import { WeatherService } from "./weather_service";
 
@@ -141,7 +143,7 @@ describe.each(coordinateRequests)("%s", (_name, call, path, keys, body, fromJson
       units: "metric",
       ...(keys.includes("cnt") ? { cnt: "7" } : {}),
     });
-    expect(request?.headers["content-type"]).toBe("application/json");
+    expect(request?.headers["content-type"]).toBeUndefined();
     expect(request?.headers["accept"]).toBe("*/*");
     expect(result).toEqual(fromJson(parseJson(fixture(body)) as JsonObject));
     expect(logged).toEqual([]);
@@ -213,7 +215,7 @@ describe("weatherGeocoding", () => {
       ["limit", "5"],
       ["appid", KEY],
     ]);
-    expect(request?.headers["content-type"]).toBe("application/json");
+    expect(request?.headers["content-type"]).toBeUndefined();
     expect(request?.headers["accept"]).toBe("*/*");
     const places = parseJson(fixture("geo-1.json")) as JsonObject[];
     expect(result).toEqual(places.map((place) => WeatherGeocodingModelRes.fromJson(place)));
@@ -263,6 +265,20 @@ describe("weatherGeocoding", () => {
     expect(await geocoding(service)).toBeNull();
     expect(logged).toHaveLength(1);
     expect(logged[0]?.startsWith(start)).toBe(true);
+  });
+});
+
+describe("the days of a 3-hourly forecast", () => {
+  it("are built from the answer the service read, rain and fractions of pop included", async () => {
+    server.handler = answer(200, fixture("forecast-1.json"));
+    const record = await service.weatherHourlyForecast(new WeatherHourlyForecastModelReq(at));
+    const days = forecastDays(record!);
+    expect(days).toEqual(daysFromForecast(parseJson(fixture("forecast-1.json")) as JsonObject));
+    expect(days?.map((day) => day.pop)).toContain(0.57);
+  });
+
+  it("are not known for a record the service did not read", () => {
+    expect(forecastDays(new WeatherHourlyForecastModelRes())).toBeNull();
   });
 });
 

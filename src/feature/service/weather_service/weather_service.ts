@@ -24,6 +24,7 @@ import {
   geocodingPlaceLack,
   hourlyAnswerLack,
 } from "../../model/answer_minimums";
+import { keepForecastAnswer } from "./forecast_days";
 import { UnreadableAnswerError } from "./unreadable_answer_error";
 import { WeatherBaseService } from "./weather_base_service";
 
@@ -72,7 +73,8 @@ export class WeatherService extends WeatherBaseService {
     super();
     this._networkManager = new HttpClient({
       baseUrl: settings.weatherApiBaseUrl,
-      headers: { "Content-Type": "application/json", accept: "*/*" },
+      // No Content-Type: a GET has no body, and the header would make every request preflighted.
+      headers: { accept: "*/*" },
       secretQueryKeys: [API_KEY_QUERY_KEY],
     });
   }
@@ -92,7 +94,11 @@ export class WeatherService extends WeatherBaseService {
     return this.coordinateRequest(
       "data/2.5/forecast",
       request,
-      WeatherHourlyForecastModelRes.fromJson,
+      (json) => {
+        const record = WeatherHourlyForecastModelRes.fromJson(json);
+        keepForecastAnswer(record, json);
+        return record;
+      },
       hourlyAnswerLack,
     );
   }

@@ -1,0 +1,151 @@
+/**
+ * The production build pointed at a weather service on another origin that answers with recorded
+ * answers of the real service, refuses every preflight and, on the free plan, the daily forecast:
+ * the app shows the weather and a weekly card built from the 3-hourly forecast, without a single
+ * OPTIONS request; with the daily forecast allowed, its answer is used.
+ */
+import { serve } from "@hono/node-server";
+import { Hono } from "hono";
+import { rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { mountAppFiles, securityHeaders } from "../../server/app_files";
+import { addBuiltInCity, buildApp, headerName, openPhone, type Phone } from "./pwa_support";
+import { startRecordedService, type RecordedService } from "./recorded_service";
+
+const KEY = "0123456789abcdef0123456789abcdef";
+
+let service: RecordedService;
+let outDir: string;
+let appServer: ReturnType<typeof serve>;
+let appUrl: string;
+let phone: Phone;
+let page: Page;
+
+beforeAll(async () => {
+  service = await startRecordedService(KEY);
+  outDir = await buildApp({
+    WEATHER_API_BASE_URL: service.url,
+    WEATHER_ICON_BASE_URL: service.url,
+    WEATHER_API_KEY: KEY,
+  });
+  const app = new Hono();
+  const headers = securityHeaders({ apiBaseUrl: service.url, iconBaseUrl: service.url });
+  app.use("*", async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value);
+  });
+  mountAppFiles(app, { root: outDir });
+  appServer = await new Promise((resolve) => {
+    const started = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () =>
+      resolve(started),
+    );
+  });
+  appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}/`;
+  phone = await openPhone();
+  page = phone.page;
+}, 120_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await new Promise((resolve) => appServer?.close(resolve));
+  await service?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+const days = () => page.getByTestId("daily-row").locator(".hd-day-record");
+const ageLine = () => page.locator(".hd-header__age");
+
+/** "HH:mm" of an instant on the phone's clock (the browser runs in Istanbul's time zone). */
+const istanbulClock = (at: number) =>
+  new Intl.DateTimeFormat("tr", {
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+    timeZone: "Europe/Istanbul",
+  }).format(at);
+
+/** The page going to the background or coming back, as the phone's switch of apps shows it. */
+async function setVisibility(state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => next === "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+const requestsTo = (path: string) => service.seen.filter((r) => r.path === `/${path}`);
+
+describe("the app against the real service's answers, from another origin", () => {
+  it("free plan: shows the weather and a weekly card from the 3-hourly forecast, never preflighted", async () => {
+    service.plan = "free";
+    await page.goto(appUrl);
+    await addBuiltInCity(page, "Ankara");
+    // The recorded current weather: 22.55 °C, scattered clouds.
+    await expect.poll(() => page.locator(".hd-header__temperature").textContent()).toBe("23°");
+    // The recorded 3-hourly forecast covers six dates in Lisbon.
+    await expect.poll(() => days().count(), { timeout: 15_000 }).toBe(6);
+    expect(await page.getByText("Bir hata oluştu").count()).toBe(0);
+    expect(requestsTo("data/2.5/forecast/daily").length).toBe(1);
+    expect(service.seen.filter((r) => r.method === "OPTIONS")).toEqual([]);
+    expect(service.seen.filter((r) => r.contentType !== undefined)).toEqual([]);
+    // The browser notes the refused daily forecast in the console; nothing else went wrong.
+    expect(phone.errors.filter((error) => !/status of 401/.test(error))).toEqual([]);
+  });
+
+  it("asks no more for the daily forecast in the same run", async () => {
+    const dailyBefore = requestsTo("data/2.5/forecast/daily").length;
+    const forecastBefore = requestsTo("data/2.5/forecast").length;
+    await addBuiltInCity(page, "Izmir");
+    await expect.poll(() => requestsTo("data/2.5/forecast").length).toBe(forecastBefore + 1);
+    await expect.poll(() => days().count()).toBe(6);
+    expect(requestsTo("data/2.5/forecast/daily").length).toBe(dailyBefore);
+    expect(await page.getByText("Bir hata oluştu").count()).toBe(0);
+  });
+
+  it("paid plan: a new run asks for the daily forecast again and shows its days", async () => {
+    service.plan = "paid";
+    const dailyBefore = requestsTo("data/2.5/forecast/daily").length;
+    await page.reload();
+    await headerName(page).waitFor({ timeout: 15_000 });
+    // The recorded daily answer has sixteen days, the first "sky is clear".
+    await expect.poll(() => days().count(), { timeout: 15_000 }).toBe(16);
+    expect(requestsTo("data/2.5/forecast/daily").length).toBe(dailyBefore + 1);
+    await expect(days().first().textContent()).resolves.toContain("sky is clear");
+    expect(service.seen.filter((r) => r.method === "OPTIONS")).toEqual([]);
+  });
+
+  it("says how old the weather is after a restart that could not fetch, and refreshes it on return to the foreground", async () => {
+    await expect.poll(() => days().count()).toBe(16);
+    // Fresh weather says nothing about its age.
+    expect(await ageLine().count()).toBe(0);
+    const lastFetch = service.seen
+      .filter((r) => r.path === "/data/2.5/weather" && r.status === 200)
+      .at(-1)!.at;
+
+    // Two hours later, with the service down: the start shows the stored weather and its age.
+    await page.clock.setFixedTime(Date.now() + 2 * 3600_000);
+    service.down = true;
+    await page.reload();
+    await headerName(page).waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => ageLine().textContent(), { timeout: 15_000 })
+      .toBe(`Son güncelleme: ${istanbulClock(lastFetch)}`);
+    await page.getByText("Hava durumu alınamadı. Lütfen tekrar deneyin.").waitFor();
+    expect(await days().count()).toBe(16);
+
+    // Back in the foreground with the service up: the shown place is fetched again.
+    service.down = false;
+    const fetchesBefore = requestsTo("data/2.5/weather").length;
+    await setVisibility("hidden");
+    await setVisibility("visible");
+    await expect.poll(() => requestsTo("data/2.5/weather").length).toBe(fetchesBefore + 1);
+    await expect.poll(() => ageLine().count()).toBe(0);
+
+    // Fresh again: a return to the foreground asks nothing.
+    await setVisibility("hidden");
+    await setVisibility("visible");
+    await page.waitForTimeout(500);
+    expect(requestsTo("data/2.5/weather").length).toBe(fetchesBefore + 1);
+  });
+});
