@@ -6,4 +6,9 @@
  */
 export { field, FieldKind, type FieldEntry } from "./field";
 export { fieldTableOf, jsonReader, RecordBase, type RecordFields } from "./record_base";
-export { RecordAdapter } from "./record_adapter";
+export {
+  boxWriterSource,
+  RecordAdapter,
+  registerBoxWriters,
+  type BoxWriter,
+} from "./record_adapter";

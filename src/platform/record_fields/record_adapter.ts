@@ -30,6 +30,43 @@ function boxKind(entry: FieldEntry): number {
   }
 }
 
+/**
+ * A record body's writer, as the box codecs' generator writes one for each stored record. Its
+ * fields are typed `never` so that each passes as the kind its writer call takes (the generator
+ * chose that call from the field's declaration).
+ */
+export type BoxWriter = (writer: BinaryWriter, record: Readonly<Record<string, never>>) => void;
+
+const generatedWriters = new Map<number, BoxWriter>();
+
+/**
+ * Hands the codecs the generated body writers, by type id: straight code, one call a field, which
+ * the compiler makes far faster than the loop over the table that stands in for a record without
+ * one.
+ */
+export function registerBoxWriters(writers: Readonly<Record<number, BoxWriter>>): void {
+  for (const [typeId, write] of Object.entries(writers))
+    generatedWriters.set(Number(typeId), write);
+}
+
+/** The body of a generated writer: one writer call a field, `w.writeIntField(0, r.dt);`. */
+export function boxWriterSource(type: RecordType): string[] {
+  layoutOf(type);
+  return fieldTableOf(type).map(boxWriterCall);
+}
+
+const WRITER_CALLS = [
+  "writeIntField",
+  "writeDoubleField",
+  "writeStringField",
+  "writeRecordField",
+  "writeRecordListField",
+];
+
+function boxWriterCall(entry: FieldEntry, i: number): string {
+  return `w.${WRITER_CALLS[boxKind(entry)]}(${i}, r.${entry.key});`;
+}
+
 /** The codec's view of the field table, worked out once. */
 interface Layout {
   readonly keys: readonly string[];
@@ -66,7 +103,14 @@ export abstract class RecordAdapter<T extends object> extends TypeAdapter<T> {
     return fromBoxFields(this.type, reader.readFields());
   }
 
-  write(writer: BinaryWriter, r: T): void {
+  /**
+   * The body writer: the generated one of the type id, or else the loop over the field table. A
+   * getter (below), so that the store, which takes a codec's writer once, calls it straight.
+   */
+  declare readonly write: (writer: BinaryWriter, r: T) => void;
+
+  /** @internal */
+  _writeByTable(writer: BinaryWriter, r: object): void {
     const { kinds } = (this._layout ??= layoutOf(this.type));
     // Every own property is a field, in table order (checked when the table was worked out).
     const values = Object.values(r);
@@ -93,3 +137,9 @@ export abstract class RecordAdapter<T extends object> extends TypeAdapter<T> {
     }
   }
 }
+
+Object.defineProperty(RecordAdapter.prototype, "write", {
+  get(this: RecordAdapter<object>) {
+    return generatedWriters.get(this.typeId) ?? this._writeByTable;
+  },
+});

@@ -1,4 +1,5 @@
 import { boxStore, type TypeAdapter } from "../../../platform/box_store";
+import "../../model/record_box_writers";
 import { WeatherCacheModelAdapter } from "../../model/weather_cache_model/weather_cache_model_adapter";
 import { DailyAdapter } from "../../model/weather_daily_forecast/daily_adapter";
 import { FeelsLikeAdapter } from "../../model/weather_daily_forecast/feels_like_adapter";

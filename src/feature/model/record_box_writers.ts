@@ -1,0 +1,20 @@
+// Written by `npm run records` from the records' field declarations: do not edit. Straight
+// code, one writer call a field, because the compiler makes it much faster than a loop over
+// the field table. One line a record, as the declarations are where the fields are read.
+import { registerBoxWriters } from "../../platform/record_fields";
+
+// prettier-ignore
+registerBoxWriters({
+  /* WeatherCacheModel */ 1: (w, r) => { w.writeFieldCount(28); w.writeStringField(0, r.name); w.writeDoubleField(1, r.lat); w.writeDoubleField(2, r.lon); w.writeStringField(3, r.country); w.writeIntField(4, r.weatherId); w.writeStringField(5, r.weatherMain); w.writeStringField(6, r.weatherIcon); w.writeDoubleField(7, r.mainTemp); w.writeDoubleField(8, r.mainFeelsLike); w.writeDoubleField(9, r.mainTempMin); w.writeDoubleField(10, r.mainTempMax); w.writeIntField(11, r.mainPressure); w.writeIntField(12, r.mainHumidity); w.writeIntField(13, r.mainSeaLevel); w.writeIntField(14, r.mainGrndLevel); w.writeIntField(15, r.visibility); w.writeDoubleField(16, r.windSpeed); w.writeIntField(17, r.windDeg); w.writeIntField(18, r.sunrise); w.writeIntField(19, r.sunset); w.writeRecordListField(20, r.hourly); w.writeRecordListField(21, r.daily); w.writeIntField(22, r.airPollutionAqi); w.writeDoubleField(23, r.airPollutionCo2); w.writeDoubleField(24, r.airPollutionSo2); w.writeDoubleField(25, r.airPollutionNo2); w.writeDoubleField(26, r.airPollutionO3); w.writeIntField(27, r.currentIndex); },
+  /* WeatherHourlyForecastModelResList */ 2: (w, r) => { w.writeFieldCount(9); w.writeIntField(0, r.dt); w.writeRecordField(1, r.main); w.writeRecordListField(2, r.weather); w.writeRecordField(3, r.clouds); w.writeRecordField(4, r.wind); w.writeIntField(5, r.visibility); w.writeIntField(6, r.pop); w.writeRecordField(7, r.sys); w.writeStringField(8, r.dt_txt); },
+  /* WeatherHourlyForecastModelResListMain */ 3: (w, r) => { w.writeFieldCount(9); w.writeDoubleField(0, r.temp); w.writeDoubleField(1, r.feels_like); w.writeDoubleField(2, r.temp_min); w.writeDoubleField(3, r.temp_max); w.writeIntField(4, r.pressure); w.writeIntField(5, r.sea_level); w.writeIntField(6, r.grnd_level); w.writeIntField(7, r.humidity); w.writeDoubleField(8, r.temp_kf); },
+  /* WeatherHourlyForecastModelResListWeather */ 4: (w, r) => { w.writeFieldCount(4); w.writeIntField(0, r.id); w.writeStringField(1, r.main); w.writeStringField(2, r.description); w.writeStringField(3, r.icon); },
+  /* WeatherHourlyForecastModelResListClouds */ 5: (w, r) => { w.writeFieldCount(1); w.writeIntField(0, r.all); },
+  /* WeatherHourlyForecastModelResListWind */ 6: (w, r) => { w.writeFieldCount(3); w.writeDoubleField(0, r.speed); w.writeIntField(1, r.deg); w.writeDoubleField(2, r.gust); },
+  /* WeatherHourlyForecastModelResListSys */ 7: (w, r) => { w.writeFieldCount(1); w.writeStringField(0, r.pod); },
+  /* WeatherListCacheModel */ 8: (w, r) => { w.writeFieldCount(1); w.writeRecordListField(0, r.weatherList); },
+  /* Daily */ 9: (w, r) => { w.writeFieldCount(14); w.writeIntField(0, r.dt); w.writeIntField(1, r.sunrise); w.writeIntField(2, r.sunset); w.writeRecordField(3, r.temp); w.writeRecordField(4, r.feels_like); w.writeIntField(5, r.pressure); w.writeIntField(6, r.humidity); w.writeRecordListField(7, r.weather); w.writeDoubleField(8, r.speed); w.writeIntField(9, r.deg); w.writeDoubleField(10, r.gust); w.writeIntField(11, r.clouds); w.writeDoubleField(12, r.pop); w.writeDoubleField(13, r.rain); },
+  /* FeelsLike */ 10: (w, r) => { w.writeFieldCount(4); w.writeDoubleField(0, r.day); w.writeDoubleField(1, r.night); w.writeDoubleField(2, r.eve); w.writeDoubleField(3, r.morn); },
+  /* Weather */ 11: (w, r) => { w.writeFieldCount(4); w.writeIntField(0, r.id); w.writeStringField(1, r.main); w.writeStringField(2, r.description); w.writeStringField(3, r.icon); },
+  /* Temp */ 12: (w, r) => { w.writeFieldCount(6); w.writeDoubleField(0, r.day); w.writeDoubleField(1, r.min); w.writeDoubleField(2, r.max); w.writeDoubleField(3, r.night); w.writeDoubleField(4, r.eve); w.writeDoubleField(5, r.morn); },
+});
