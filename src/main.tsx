@@ -117,7 +117,7 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
   };
   return {
     initToolkit: () => {
-      setupToolkit();
+      setupToolkit(LocalizationService.toolkitConfig());
       LocalizationService.applyToDocument(document, navigator.languages);
       void app().catch(() => undefined); // the steps that need it report a failure
     },
@@ -167,9 +167,10 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
     ],
     setupLocator: () => ready().setupLocator(),
     showRoot: () => {
-      const { AppRoot, firstScreenDrawn, startServiceWorker } = ready();
+      const { AppRoot, firstScreenDrawn, offerWaitingBuild, savedStateLoaded, startServiceWorker } =
+        ready();
       root?.render(<AppRoot />);
-      startServiceWorker(firstScreenDrawn());
+      startServiceWorker(offerWaitingBuild, firstScreenDrawn(savedStateLoaded));
     },
     reportFatal: reportFatalError,
   };

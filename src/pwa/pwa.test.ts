@@ -7,7 +7,7 @@ import {
   isSameOriginWeatherIcon,
   weatherIconPattern,
 } from "./icon_cache_rule";
-import { offerWaitingBuild } from "./offer_waiting_build";
+import { offerWaitingBuild } from "../feature/components/offer_waiting_build";
 import {
   currentServiceWorkerEnvironment,
   mayRegisterServiceWorker,

@@ -1,5 +1,5 @@
+import type { WaitingBuild } from "../platform/update_prompt";
 import { debugLog } from "../utils/helpers/debug_log";
-import { offerWaitingBuild } from "./offer_waiting_build";
 import {
   currentServiceWorkerEnvironment,
   mayRegisterServiceWorker,
@@ -9,11 +9,20 @@ import { watchServiceWorkerUpdates } from "./service_worker_updates";
 /** The app keeps one page open for a long time: it asks for a newer build this often. */
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
+/**
+ * Opens the app's update prompt for a waiting build, in the device's languages, with the app's
+ * start address as the build's page.
+ */
+export type OfferBuild = (
+  build: WaitingBuild,
+  page: { readonly languages: readonly string[]; readonly appUrl: string },
+) => Promise<unknown>;
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function registerServiceWorker(): Promise<void> {
+async function registerServiceWorker(offer: OfferBuild): Promise<void> {
   // Loaded after the page, so that it stays out of the first download.
   const { Workbox } = await import("workbox-window");
   const base = import.meta.env.BASE_URL;
@@ -34,7 +43,7 @@ async function registerServiceWorker(): Promise<void> {
     container: navigator.serviceWorker,
     reload: () => window.location.reload(),
     offer: (build) =>
-      offerWaitingBuild(build, {
+      offer(build, {
         languages: navigator.languages,
         appUrl: new URL(base, location.href).href,
       }),
@@ -62,19 +71,22 @@ async function registerServiceWorker(): Promise<void> {
 }
 
 /**
- * Registers the app's service worker once the page has loaded and `firstScreen` has settled, in
+ * Registers the app's service worker, whose waiting builds `offer` puts to the user, once the page has loaded and `firstScreen` has settled, in
  * a browser only (not on Vite's dev server, not inside the native shells). A browser that refuses
  * it runs the app without. Its first installation downloads the whole app shell (scripts, fonts,
  * pictures): after the first screen, so that it never competes with it.
  */
-export function startServiceWorker(firstScreen: Promise<unknown> = Promise.resolve()): void {
+export function startServiceWorker(
+  offer: OfferBuild,
+  firstScreen: Promise<unknown> = Promise.resolve(),
+): void {
   if (!mayRegisterServiceWorker(currentServiceWorkerEnvironment())) return;
   const loaded = new Promise<void>((resolve) => {
     if (document.readyState === "complete") resolve();
     else window.addEventListener("load", () => resolve(), { once: true });
   });
   const begin = () => {
-    registerServiceWorker().catch((error: unknown) =>
+    registerServiceWorker(offer).catch((error: unknown) =>
       debugLog(`Service worker not registered: ${describe(error)}`),
     );
   };

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactEle
 import { Route } from "react-router-dom";
 import { NavigationOverlays } from "./navigation_overlays";
 import { NavigationService, type AppNavigator } from "./navigation_service";
-import { HistoryBackTrap } from "./navigation_service_history";
+import { HistoryBackTrap } from "./history_back_trap";
 import "./navigation_host.css";
 
 /** One named route: its name and a builder of a fresh screen (an IonPage) for it. */

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { SnackBarGuard, SnackBarView } from "../components/snack_bar_view";
-import { createSnackBarHost, snackBarDrawFailed } from "../utils/helpers/snack_bar_host";
-import { SnackBarMessage } from "../utils/helpers/snack_bar_message";
+import { createSnackBarHost, snackBarDrawFailed } from "../components/snack_bar_host";
+import { SnackBarMessage } from "../components/snack_bar_message";
 import { runDetached } from "../platform/crash_reporter";
 import type { AlertEntry, AppNavigator, DialogEntry, OverlayMessage } from "./navigation_service";
 

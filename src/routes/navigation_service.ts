@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { debugLog } from "../utils/helpers/debug_log";
-import { ScreenStackSync } from "./navigation_service_screen_sync";
+import { ScreenStackSync } from "./screen_stack_sync";
 
 /**
  * What the service needs of the toolkit's screen router. Both steps may complete later; the

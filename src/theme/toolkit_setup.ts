@@ -1,5 +1,4 @@
 import { initialize } from "@ionic/core/components";
-import { LocalizationService } from "../data/language/localization_service";
 import "./theme.css";
 
 /**
@@ -10,13 +9,14 @@ import "./theme.css";
  * This is what Ionic React's `setupIonicReact` does (the class that tells Ionic its elements need
  * no hydration, then Ionic's own `initialize`), called on Ionic's core directly: the start runs it
  * before its first wait, and Ionic's React layer and React's renderer load during that wait.
+ * `texts` are the toolkit's own words in the app's language.
  */
-export function setupToolkit(): void {
+export function setupToolkit(texts: { readonly backButtonText: string }): void {
   document.documentElement.classList.add("ion-ce");
   initialize({
     mode: "md",
     rippleEffect: false,
     swipeBackEnabled: false,
-    ...LocalizationService.toolkitConfig(),
+    backButtonText: texts.backButtonText,
   });
 }

@@ -5,8 +5,7 @@ import { NavigationService } from "../../routes/navigation_service";
 import { textClass } from "../../theme/theme";
 import { kHeight40 } from "../../utils/constants/sizer";
 import { assetUrl } from "../../utils/helpers/asset_url";
-import { getWeatherRequestAndCache } from "../function/get_weather_request_and_cache";
-import type { DrawerController } from "../provider/value_provider_drawer_controller";
+import type { DrawerController } from "../provider/drawer_controller";
 import { useCacheProvider, useValueProvider } from "./use_providers";
 import "./custom_drawer.css";
 
@@ -38,7 +37,7 @@ export function CustomDrawer({ controller }: { controller: DrawerController }) {
     const record = provider.cacheModelList.weatherList?.[index];
     if (record === undefined || record === null) return;
     runDetached(
-      getWeatherRequestAndCache({
+      provider.flows.getWeatherRequestAndCache({
         name: record.name,
         lat: record.lat,
         lon: record.lon,

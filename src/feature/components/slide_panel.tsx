@@ -2,7 +2,6 @@ import { Fragment, useRef, useState, type MouseEvent, type PointerEvent } from "
 import { FaIcon } from "../../components/fa_icon";
 import { runDetached } from "../../platform/crash_reporter";
 import { useScreenSize } from "../../utils/constants/screen_size";
-import { getWeatherRequestAndCache } from "../function/get_weather_request_and_cache";
 import { locator } from "../locator/service_locator";
 import { ValueProvider } from "../provider/value_provider";
 import { GradientDivider } from "./gradient_divider";
@@ -142,7 +141,7 @@ export function SlidePanel() {
     if (record === undefined || record === null) return;
     runDetached(
       (async () => {
-        await getWeatherRequestAndCache({
+        await provider.flows.getWeatherRequestAndCache({
           index,
           name: record.name,
           lat: record.lat,

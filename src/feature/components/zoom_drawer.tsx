@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { diagonalGradientAngle } from "../../components/diagonal_gradient";
-import type { DrawerController } from "../provider/value_provider_drawer_controller";
+import type { DrawerController } from "../provider/drawer_controller";
 import { useNotifier } from "../provider/use_notifier";
 import {
   DRAG_SLOP,

@@ -1,4 +1,4 @@
-import { SnackBarMessage } from "../../utils/helpers/snack_bar_message";
+import type { Messages } from "../view_model/messages";
 
 /** Every request of the fetch was refused with 401: the service does not take the app's key. */
 export const KEY_REFUSED_MESSAGE = "Hava durumu servisi uygulamanın anahtarını kabul etmiyor.";
@@ -33,7 +33,7 @@ export function fetchFailureMessage(failures: readonly RequestFailure[]): string
   return WEATHER_NOT_FETCHED_MESSAGE;
 }
 
-/** Tells the user, with the snack bar, why every request of a fetch (or a refresh) failed. */
-export function showFetchFailure(failures: readonly RequestFailure[]): void {
-  SnackBarMessage.show(fetchFailureMessage(failures), { duration: FETCH_FAILURE_MESSAGE_MS });
+/** Tells the user why every request of a fetch (or a refresh) failed. */
+export function showFetchFailure(messages: Messages, failures: readonly RequestFailure[]): void {
+  messages.show(fetchFailureMessage(failures), { duration: FETCH_FAILURE_MESSAGE_MS });
 }

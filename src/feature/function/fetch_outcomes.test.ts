@@ -10,10 +10,8 @@ import {
   TOO_MANY_REQUESTS_MESSAGE,
   WEATHER_NOT_FETCHED_MESSAGE,
 } from "./fetch_failure_message";
-import { getWeatherRequestAndCache } from "./get_weather_request_and_cache";
 import { appHarnessPerTest, type AppHarness, type TestClock } from "./testing/app_harness";
 import { ANKARA, COORDINATE_ROUTES, IZMIR, SYDNEY } from "./testing/test_places";
-import { updateWeatherRequest } from "./update_weather_request";
 
 const START = new Date("2026-03-10T09:00:00Z");
 const clock: TestClock = { now: START };
@@ -47,7 +45,7 @@ async function daysOfForecastNow(place: { lat: number; lon: number }) {
 describe("a key whose plan lacks the daily forecast", () => {
   it("gets its weekly days from the 3-hourly forecast, and asks no more in this run", async () => {
     standIn.plan.name = "free";
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
 
     const record = app.provider.cacheModel;
     const expected = await daysOfForecastNow(ANKARA);
@@ -60,7 +58,7 @@ describe("a key whose plan lacks the daily forecast", () => {
     );
 
     const forecastsBefore = requestsTo("data/2.5/forecast");
-    await getWeatherRequestAndCache(IZMIR);
+    await app.flows.getWeatherRequestAndCache(IZMIR);
     await app.provider.updateAllWeatherData();
     expect(requestsTo("data/2.5/forecast")).toBe(forecastsBefore + 3);
     expect(requestsTo("data/2.5/forecast/daily")).toBe(1);
@@ -78,7 +76,7 @@ describe("a key whose plan lacks the daily forecast", () => {
 
   it("is asked for the daily forecast again after a restart, and a paid plan gets its answer", async () => {
     standIn.plan.name = "free";
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     await app.provider.settled();
     standIn.plan.name = "paid";
 
@@ -91,8 +89,8 @@ describe("a key whose plan lacks the daily forecast", () => {
   });
 
   it("with a paid plan asks every time and keeps the daily answer's days", async () => {
-    await getWeatherRequestAndCache(ANKARA);
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     expect(requestsTo("data/2.5/forecast/daily")).toBe(2);
     expect(app.provider.cacheModel?.daily).toHaveLength(7);
     expect(app.viewModel.dailyForecastRefused).toBe(false);
@@ -104,8 +102,8 @@ describe("a key whose plan lacks the daily forecast", () => {
   ])("is not assumed after %s", async (_name, alsoFailing, dailyStatus) => {
     standIn.faults.set("data/2.5/forecast/daily", { status: dailyStatus, times: 1 });
     standIn.faults.set(alsoFailing, { status: 500, times: 1 });
-    await getWeatherRequestAndCache(ANKARA);
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     expect(app.viewModel.dailyForecastRefused).toBe(false);
     expect(requestsTo("data/2.5/forecast/daily")).toBe(2);
     expect(app.provider.cacheModel?.daily).toHaveLength(7);
@@ -130,7 +128,7 @@ describe("when every request of a fetch fails", () => {
       WEATHER_NOT_FETCHED_MESSAGE,
     ],
   ])("%s, said once, for a saved place and for a new one", async (_name, fail, message) => {
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     // The service behind the app's back: settings are read once, by the service's client.
     await fail();
     const provider = await app.restart();
@@ -138,30 +136,30 @@ describe("when every request of a fetch fails", () => {
     // The start's fetch of the saved place.
     expect(app.snacks).toEqual([message]);
 
-    await getWeatherRequestAndCache(SYDNEY);
+    await app.flows.getWeatherRequestAndCache(SYDNEY);
     expect(app.snacks).toEqual([message, message]);
     expect(provider.cacheModelList.weatherList?.map((r) => r?.name)).toEqual(["Ankara"]);
   });
 
   it("counts only the requests made: a free key refused in the same run", async () => {
     standIn.plan.name = "free";
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     settings.weatherApiKey = "0123456789abcdef0123456789abcdef";
     standIn.requests.clear();
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     expect(requestsTo("data/2.5/forecast/daily")).toBe(0);
     expect(app.snacks).toEqual([KEY_REFUSED_MESSAGE]);
   });
 
   it("says nothing when only some parts fail", async () => {
     for (const route of COORDINATE_ROUTES.slice(1)) standIn.faults.set(route, { status: 429 });
-    await getWeatherRequestAndCache(ANKARA);
-    await updateWeatherRequest(0, ANKARA.lat, ANKARA.lon, ANKARA.name);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
+    await app.flows.updateWeatherRequest(0, ANKARA.lat, ANKARA.lon, ANKARA.name);
     expect(app.snacks).toEqual([]);
   });
 
   it("says it once for a whole pull-to-refresh of many places", async () => {
-    for (const place of [ANKARA, IZMIR, SYDNEY]) await getWeatherRequestAndCache(place);
+    for (const place of [ANKARA, IZMIR, SYDNEY]) await app.flows.getWeatherRequestAndCache(place);
     failAll(429);
     await app.provider.updateAllWeatherData();
     expect(requestsTo("data/2.5/weather")).toBe(6);
@@ -169,9 +167,9 @@ describe("when every request of a fetch fails", () => {
   });
 
   it("says so for a lone place's refresh", async () => {
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     failAll(503);
-    await updateWeatherRequest(0, ANKARA.lat, ANKARA.lon, ANKARA.name);
+    await app.flows.updateWeatherRequest(0, ANKARA.lat, ANKARA.lon, ANKARA.name);
     expect(app.snacks).toEqual([WEATHER_NOT_FETCHED_MESSAGE]);
   });
 });
@@ -179,7 +177,7 @@ describe("when every request of a fetch fails", () => {
 describe("the time of a place's last fetch", () => {
   it("is noted when its current weather arrives, and outlives a restart", async () => {
     const before = Date.now();
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     const fetched = app.provider.fetchTimes.timeOf(ANKARA);
     expect(fetched).not.toBeNull();
     expect(fetched!).toBeGreaterThanOrEqual(before);
@@ -200,7 +198,7 @@ describe("the time of a place's last fetch", () => {
       true,
     ],
   ])("%s", async (_name, failing, renewed) => {
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     const first = app.provider.fetchTimes.timeOf(ANKARA)!;
     await new Promise((resolve) => setTimeout(resolve, 5));
     for (const route of failing) standIn.faults.set(route, { status: 500 });
@@ -211,7 +209,7 @@ describe("the time of a place's last fetch", () => {
 
 describe("the shown place on return to the foreground", () => {
   it("is refreshed as a pull would: its saved entry renewed and shown, the others left", async () => {
-    for (const place of [ANKARA, IZMIR]) await getWeatherRequestAndCache(place);
+    for (const place of [ANKARA, IZMIR]) await app.flows.getWeatherRequestAndCache(place);
     const [izmir, ankara] = app.provider.cacheModelList.weatherList!;
     standIn.requests.clear();
     clock.now = new Date(START.getTime() + 7 * 3600_000);

@@ -11,14 +11,13 @@ import {
   DUPLICATE_LOCATION_MESSAGE,
   INVALID_INDEX_LOG,
   WEATHER_NOT_FETCHED_MESSAGE,
-  getWeatherRequestAndCache,
   type WeatherRequestArgs,
 } from "./get_weather_request_and_cache";
 import {
   OFFLINE_DIALOG_MESSAGE,
   OFFLINE_DIALOG_TITLE,
   OFFLINE_RETRY_LABEL,
-} from "./offline_dialog";
+} from "../components/offline_dialog";
 import {
   createAppHarness,
   startStandInForTests,
@@ -76,7 +75,7 @@ describe("choosing a search result", () => {
     app.viewModel.weatherGeocodingModelRes = results;
     const states = generalStates();
 
-    await getWeatherRequestAndCache({ index: 1, name: IZMIR.name });
+    await app.flows.getWeatherRequestAndCache({ index: 1, name: IZMIR.name });
 
     const { provider, viewModel } = app;
     expect(viewModel.activeGeocoding).toBe(results[1]);
@@ -107,11 +106,11 @@ describe("choosing a search result", () => {
     ["a saved place passes silently", IZMIR, []],
   ])("for a place already saved, %s", async (_, args, messages) => {
     app.viewModel.weatherGeocodingModelRes = searchResults();
-    await getWeatherRequestAndCache(args);
+    await app.flows.getWeatherRequestAndCache(args);
     const saved = app.provider.cacheModelList.weatherList?.[0];
     app.snacks.length = 0;
 
-    await getWeatherRequestAndCache(args);
+    await app.flows.getWeatherRequestAndCache(args);
 
     expect(app.provider.cacheModelList.weatherList).toEqual([saved]);
     expect(app.provider.cacheModelList.weatherList?.[0]).toBe(saved);
@@ -134,7 +133,7 @@ describe("choosing a search result", () => {
   ])("logs a bad index %s and goes on", async (_, results, args, coordinates) => {
     app.viewModel.activeGeocoding = new WeatherGeocodingModelRes(ANKARA);
     app.viewModel.weatherGeocodingModelRes = results;
-    await getWeatherRequestAndCache(args);
+    await app.flows.getWeatherRequestAndCache(args);
     expect(app.logs).toContain(INVALID_INDEX_LOG);
     expect(app.viewModel.activeGeocoding?.name).toBe("Ankara");
     expect(new Set(requestedCoordinates().map(([, lat, lon]) => `${lat},${lon}`))).toEqual(
@@ -146,7 +145,7 @@ describe("choosing a search result", () => {
 describe("without coordinates", () => {
   it("requests nothing and goes busy and back to idle", async () => {
     const states = generalStates();
-    await getWeatherRequestAndCache({ name: "Nowhere" });
+    await app.flows.getWeatherRequestAndCache({ name: "Nowhere" });
     expect(standIn.requests.list()).toEqual([]);
     expect(states).toEqual([WeatherEnum.busy, WeatherEnum.idle]);
     expect(app.provider.cacheModel).toBeNull();
@@ -159,7 +158,7 @@ describe("offline", () => {
     async (kinds) => {
       app.connectivity.answer([...kinds]);
       const states = generalStates();
-      await getWeatherRequestAndCache(ANKARA);
+      await app.flows.getWeatherRequestAndCache(ANKARA);
 
       const dialogs = app.dialogs();
       expect(dialogs).toHaveLength(1);
@@ -182,7 +181,7 @@ describe("offline", () => {
 
   it("tries again with the same values when 'Yenile' is pressed", async () => {
     app.connectivity.answer(["none"]);
-    await getWeatherRequestAndCache({ ...SYDNEY, index: null });
+    await app.flows.getWeatherRequestAndCache({ ...SYDNEY, index: null });
 
     // Still offline: the dialog closes and a new one opens.
     const first = app.dialogs()[0]!;
@@ -219,11 +218,11 @@ describe("an answer that cannot be read", () => {
       UNREADABLE_BODIES.map(([kind, body]) => [route, kind, body] as const),
     ),
   )("from %s (%s) fails that part, logged, with no crash report", async (route, _, body) => {
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     const before = app.provider.cacheModel;
     standIn.faults.set(route, { bodyText: body });
 
-    await getWeatherRequestAndCache(SYDNEY);
+    await app.flows.getWeatherRequestAndCache(SYDNEY);
 
     expect(app.logs.filter((line) => line.includes("Okunamayan yanıt"))).toEqual([
       expect.stringMatching(new RegExp(`^${LOG_NAMES[route]} Okunamayan yanıt: ${route}: `)),
@@ -252,12 +251,12 @@ describe("an answer that cannot be read", () => {
   });
 
   it("of the current weather keeps a saved place's last known values when it is fetched again", async () => {
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     const known = app.provider.cacheModel!;
     clock.now = new Date(clock.now.getTime() + 5 * 3600_000);
     standIn.faults.set("data/2.5/weather", { bodyText: "{}" });
 
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
 
     const record = app.provider.cacheModel!;
     expect(record).not.toBe(known);
@@ -292,12 +291,12 @@ describe("a new place whose current weather could not be fetched", () => {
   ])(
     "by the position, with %s, is neither added nor current, also after a restart",
     async (_, fail, messages) => {
-      await getWeatherRequestAndCache(ANKARA);
+      await app.flows.getWeatherRequestAndCache(ANKARA);
       await app.provider.settled();
       await fail();
       const before = app.provider.cacheModel;
       try {
-        await getWeatherRequestAndCache({ lat: SYDNEY.lat, lon: SYDNEY.lon });
+        await app.flows.getWeatherRequestAndCache({ lat: SYDNEY.lat, lon: SYDNEY.lon });
       } finally {
         settings.weatherApiBaseUrl = standIn.url;
         standIn.faults.clear();
@@ -320,7 +319,7 @@ describe("a new place whose current weather could not be fetched", () => {
 
   it("on an empty list leaves the prompt to add a place", async () => {
     standIn.faults.set("data/2.5/weather", { status: 503 });
-    await getWeatherRequestAndCache({ ...SYDNEY });
+    await app.flows.getWeatherRequestAndCache({ ...SYDNEY });
     expect(app.provider.cacheModel).toBeNull();
     expect(app.provider.cacheModelList.weatherList).toEqual([]);
     expect(app.snacks).toEqual([WEATHER_NOT_FETCHED_MESSAGE]);
@@ -336,7 +335,7 @@ describe("a request that fails", () => {
 
   it("leaves its part absent for a new location", async () => {
     failHourlyAndAir();
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     const record = app.provider.cacheModel;
     expect(record?.mainTemp).not.toBeNull();
     expect(record?.daily?.length).toBeGreaterThan(0);
@@ -351,13 +350,13 @@ describe("a request that fails", () => {
   });
 
   it("keeps the location's last known values, never another location's", async () => {
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     const known = app.provider.cacheModel!;
-    await getWeatherRequestAndCache(SYDNEY); // the view model's fields now hold Sydney's answers
+    await app.flows.getWeatherRequestAndCache(SYDNEY); // the view model's fields now hold Sydney's answers
     clock.now = new Date(clock.now.getTime() + 5 * 3600_000);
     failHourlyAndAir();
 
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
 
     const record = app.provider.cacheModel!;
     expect(record).not.toBe(known);
@@ -394,12 +393,12 @@ describe("the place a fetch is of", () => {
       "other",
     ],
   ])("counts a fetch of %s as %s while it runs", async (_, args, place) => {
-    await getWeatherRequestAndCache(ANKARA);
-    await getWeatherRequestAndCache(SYDNEY);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(SYDNEY);
     app.viewModel.weatherGeocodingModelRes = searchResults();
     const seen = fetchesAtEachState();
 
-    await getWeatherRequestAndCache(args);
+    await app.flows.getWeatherRequestAndCache(args);
 
     expect(seen).toEqual([
       [WeatherEnum.busy, [place]],
@@ -408,15 +407,15 @@ describe("the place a fetch is of", () => {
   });
 
   it("ends a fetch that fails, and lists none for a fetch offline", async () => {
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     await app.provider.settled();
     app.provider.putBox = () => Promise.reject(new Error("disk full"));
-    await expect(getWeatherRequestAndCache(ANKARA)).rejects.toThrow("disk full");
+    await expect(app.flows.getWeatherRequestAndCache(ANKARA)).rejects.toThrow("disk full");
     expect(app.provider.placeFetches.running).toEqual([]);
 
     app.connectivity.answer(["none"]);
     const seen = fetchesAtEachState();
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     expect(app.dialogs()).toHaveLength(1);
     expect(seen).toEqual([]);
     expect(app.provider.placeFetches.running).toEqual([]);
@@ -425,12 +424,12 @@ describe("the place a fetch is of", () => {
 
 describe("a fetch's progress on screen", () => {
   it("is listed from its first moment, before the connection is checked", async () => {
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     const seen: FetchedPlace[][] = [];
     const stop = app.provider.placeFetches.addListener(() =>
       seen.push(app.provider.placeFetches.running),
     );
-    const fetch = getWeatherRequestAndCache(SYDNEY);
+    const fetch = app.flows.getWeatherRequestAndCache(SYDNEY);
     // Nothing awaited yet: the screens can show it at their next frame.
     expect(seen).toEqual([["other"]]);
     await fetch;
@@ -439,13 +438,13 @@ describe("a fetch's progress on screen", () => {
   });
 
   it("has ended offline before the offline dialog opens", async () => {
-    await getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(ANKARA);
     app.connectivity.answer(["none"]);
     const dialogsAtEachChange: number[] = [];
     const stop = app.provider.placeFetches.addListener(() =>
       dialogsAtEachChange.push(app.dialogs().length),
     );
-    await getWeatherRequestAndCache(SYDNEY);
+    await app.flows.getWeatherRequestAndCache(SYDNEY);
     stop();
     expect(dialogsAtEachChange).toEqual([0, 0]);
     expect(app.dialogs()).toHaveLength(1);
@@ -466,9 +465,9 @@ describe("overlapping fetches", () => {
         const provider = await app.restart();
         await provider.settled();
 
-        const first = getWeatherRequestAndCache(ANKARA);
+        const first = app.flows.getWeatherRequestAndCache(ANKARA);
         await proxy.whenHeld(1);
-        await getWeatherRequestAndCache(SYDNEY);
+        await app.flows.getWeatherRequestAndCache(SYDNEY);
         proxy.open();
         await first;
 
@@ -491,12 +490,12 @@ describe("overlapping fetches", () => {
 
 describe("a place switched to from the drawer and then removed", () => {
   it("is gone from the page, the current box and, after a restart, the saved list", async () => {
-    for (const place of [ANKARA, IZMIR, SYDNEY]) await getWeatherRequestAndCache(place);
+    for (const place of [ANKARA, IZMIR, SYDNEY]) await app.flows.getWeatherRequestAndCache(place);
     const provider = app.provider;
     const izmirSaved = provider.cacheModelList.weatherList![1]!;
 
     // The drawer fetches the saved record again, which makes a fresh current record.
-    await getWeatherRequestAndCache({
+    await app.flows.getWeatherRequestAndCache({
       name: izmirSaved.name,
       lat: izmirSaved.lat,
       lon: izmirSaved.lon,

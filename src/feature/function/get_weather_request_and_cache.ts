@@ -1,14 +1,9 @@
 import { debugLog } from "../../utils/helpers/debug_log";
-import { SnackBarMessage } from "../../utils/helpers/snack_bar_message";
-import { locator } from "../locator/service_locator";
-import { CheckInternetProvider } from "../provider/check_internet_provider";
-import { WeatherCacheProvider } from "../provider/weather_cache_provider";
 import { WeatherEnum } from "../view_model/weather_enum";
-import { WeatherViewModel } from "../view_model/weather_view_model";
 import { answerCountry, buildWeatherCacheModel } from "./build_weather_cache_model";
+import type { FetchDeps } from "./fetch_deps";
 import { showFetchFailure, WEATHER_NOT_FETCHED_MESSAGE } from "./fetch_failure_message";
 import { lastKnownRecord } from "./last_known_record";
-import { showOfflineDialog } from "./offline_dialog";
 import { isSamePlace } from "./same_place";
 import { requestWeatherParts } from "./weather_parts";
 
@@ -33,10 +28,11 @@ export interface WeatherRequestArgs {
  * offline dialog. An HTTP-client failure of a request is handled in the view model; any other
  * error ends the fetch and goes on to the caller. The general state is idle at the end.
  */
-export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): Promise<void> {
-  const internet = locator.get(CheckInternetProvider);
-  const viewModel = locator.get(WeatherViewModel);
-  const provider = locator.get(WeatherCacheProvider);
+export async function getWeatherRequestAndCache(
+  deps: FetchDeps,
+  args: WeatherRequestArgs = {},
+): Promise<void> {
+  const { internet, viewModel, places: provider, messages } = deps;
   let endFetch: (() => void) | null = null;
   try {
     // Recorded before anything is awaited and ended before idle, so that the screens show the
@@ -48,7 +44,7 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
     await internet.checkInternetConnectivity();
     if (!internet.checkInternet) {
       endFetch();
-      showOfflineDialog(() => getWeatherRequestAndCache(args));
+      deps.dialogs.showOffline(() => getWeatherRequestAndCache(deps, args));
       return;
     }
     viewModel.weatherGeneralState = WeatherEnum.busy;
@@ -71,7 +67,7 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
     const lon = args.lon ?? active?.lon ?? null;
 
     const parts = await requestWeatherParts(viewModel, lat, lon);
-    if (parts.failures !== null) showFetchFailure(parts.failures);
+    if (parts.failures !== null) showFetchFailure(messages, parts.failures);
 
     const answeredName = parts.current.failed ? null : (parts.current.result?.name ?? null);
     const name = args.name ?? answeredName;
@@ -80,7 +76,7 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
     if (lastKnown === null && (current === null || name === null)) {
       // A new place without its current weather (or a name) would be saved blank; nothing
       // changes, and the user may try again.
-      if (parts.failures === null) SnackBarMessage.show(WEATHER_NOT_FETCHED_MESSAGE);
+      if (parts.failures === null) messages.show(WEATHER_NOT_FETCHED_MESSAGE);
       return;
     }
     const country = args.country ?? answerCountry(parts, lastKnown);
@@ -97,7 +93,7 @@ export async function getWeatherRequestAndCache(args: WeatherRequestArgs = {}): 
     } else if (argLat === null && parts.failures === null) {
       // Only a chosen search result is news to the user; a position or a saved place is not.
       // A failure message already up says more.
-      SnackBarMessage.show(DUPLICATE_LOCATION_MESSAGE);
+      messages.show(DUPLICATE_LOCATION_MESSAGE);
     }
   } finally {
     endFetch?.();

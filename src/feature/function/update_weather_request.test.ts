@@ -4,11 +4,8 @@ import { settings } from "../../config/settings";
 import { WeatherEnum } from "../view_model/weather_enum";
 import type { StandInRoute } from "../../../server/stand_in_routes";
 import type { WeatherCacheModel } from "../model/weather_cache_model/weather_cache_model";
-import {
-  DUPLICATE_LOCATION_MESSAGE,
-  getWeatherRequestAndCache,
-} from "./get_weather_request_and_cache";
-import { OFFLINE_RETRY_LABEL } from "./offline_dialog";
+import { DUPLICATE_LOCATION_MESSAGE } from "./get_weather_request_and_cache";
+import { OFFLINE_RETRY_LABEL } from "../components/offline_dialog";
 import {
   createAppHarness,
   startStandInForTests,
@@ -19,7 +16,6 @@ import { ANKARA, ISTANBUL, IZMIR, SYDNEY } from "./testing/test_places";
 import { directPartValues, partValuesOf } from "./testing/direct_answers";
 import { startGatedProxy, type GatedProxy } from "./testing/gated_proxy";
 import { buttonAction, countNotifications } from "./testing/test_records";
-import { updateWeatherRequest } from "./update_weather_request";
 
 const clock: TestClock = { now: new Date("2026-03-10T09:00:00Z") };
 let standIn: StandInServer;
@@ -38,7 +34,7 @@ afterEach(() => app.stop());
 
 /** Saves A = Ankara, B = İzmir, C = Sydney in this order: the list is C, B, A, C current. */
 async function saveThree() {
-  for (const place of [ANKARA, IZMIR, SYDNEY]) await getWeatherRequestAndCache(place);
+  for (const place of [ANKARA, IZMIR, SYDNEY]) await app.flows.getWeatherRequestAndCache(place);
   await app.provider.settled();
   standIn.requests.clear();
   app.snacks.length = 0;
@@ -83,7 +79,7 @@ describe("refreshing every saved location", () => {
     await saveThree();
     const izmirSaved = app.provider.cacheModelList.weatherList![1]!;
     // Switched to from the drawer: a fresh current record of a saved place.
-    await getWeatherRequestAndCache({ ...IZMIR });
+    await app.flows.getWeatherRequestAndCache({ ...IZMIR });
     const shownBefore = app.provider.cacheModel;
     expect(shownBefore).not.toBe(izmirSaved);
     clock.now = new Date(clock.now.getTime() + 5 * 3600_000);
@@ -219,7 +215,7 @@ describe("refreshing while the saved list changes", () => {
     await saveThree();
     let istanbul: WeatherCacheModel | null = null;
     await refreshWhile(IZMIR, async () => {
-      await getWeatherRequestAndCache(ISTANBUL);
+      await app.flows.getWeatherRequestAndCache(ISTANBUL);
       istanbul = app.provider.cacheModel;
     });
     expect(names()).toEqual(["İstanbul", "Sydney", "İzmir", "Ankara"]);
@@ -238,12 +234,12 @@ describe("refreshing while the saved list changes", () => {
 
 describe("refreshing one location", () => {
   it("keeps the saved name, takes the answer's country and leaves the current location", async () => {
-    await getWeatherRequestAndCache({ ...ANKARA, name: "Başkent", country: "XX" });
+    await app.flows.getWeatherRequestAndCache({ ...ANKARA, name: "Başkent", country: "XX" });
     await app.provider.settled();
     const current = app.provider.cacheModel;
     const notified = countNotifications(app.provider);
 
-    await updateWeatherRequest(0, ANKARA.lat, ANKARA.lon, "Başkent");
+    await app.flows.updateWeatherRequest(0, ANKARA.lat, ANKARA.lon, "Başkent");
 
     const refreshed = app.provider.cacheModelList.weatherList![0]!;
     expect(refreshed).toMatchObject({ name: "Başkent", lat: ANKARA.lat, country: "TR" });
@@ -257,7 +253,7 @@ describe("refreshing one location", () => {
   it("keeps the last known values of a part whose request fails", async () => {
     const [sydney] = await saveThree();
     standIn.faults.set("data/2.5/forecast/daily", { status: 429 });
-    await updateWeatherRequest(0, SYDNEY.lat, SYDNEY.lon, SYDNEY.name);
+    await app.flows.updateWeatherRequest(0, SYDNEY.lat, SYDNEY.lon, SYDNEY.name);
     const refreshed = app.provider.cacheModelList.weatherList![0]!;
     expect(refreshed.daily).toBe(sydney!.daily);
     expect(refreshed.mainTemp).not.toBe(sydney!.mainTemp);
@@ -265,9 +261,9 @@ describe("refreshing one location", () => {
 
   it("fails with a range error for an index outside the list, the state back to idle", async () => {
     await saveThree();
-    await expect(updateWeatherRequest(3, ANKARA.lat, ANKARA.lon, ANKARA.name)).rejects.toThrow(
-      RangeError,
-    );
+    await expect(
+      app.flows.updateWeatherRequest(3, ANKARA.lat, ANKARA.lon, ANKARA.name),
+    ).rejects.toThrow(RangeError);
     expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
   });
 });
@@ -294,7 +290,7 @@ describe("refreshing offline", () => {
   it.each<[string, (before: (WeatherCacheModel | null)[]) => Promise<void>, string[]]>([
     [
       "a place added in front",
-      async () => void (await getWeatherRequestAndCache(ISTANBUL)),
+      async () => void (await app.flows.getWeatherRequestAndCache(ISTANBUL)),
       ["İstanbul", "Sydney", "İzmir", "Ankara"],
     ],
     [

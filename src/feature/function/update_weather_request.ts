@@ -1,14 +1,10 @@
 import { debugLog } from "../../utils/helpers/debug_log";
-import { locator } from "../locator/service_locator";
 import type { WeatherCacheModel } from "../model/weather_cache_model/weather_cache_model";
-import { CheckInternetProvider } from "../provider/check_internet_provider";
-import { WeatherCacheProvider } from "../provider/weather_cache_provider";
 import { WeatherEnum } from "../view_model/weather_enum";
-import { WeatherViewModel } from "../view_model/weather_view_model";
 import { answerCountry, buildWeatherCacheModel } from "./build_weather_cache_model";
+import type { FetchDeps } from "./fetch_deps";
 import { showFetchFailure, type RequestFailure } from "./fetch_failure_message";
 import { lastKnownRecord } from "./last_known_record";
-import { showOfflineDialog } from "./offline_dialog";
 import { isSamePlace, type PlaceKey } from "./same_place";
 import { requestWeatherParts } from "./weather_parts";
 
@@ -23,13 +19,15 @@ import { requestWeatherParts } from "./weather_parts";
  * user once, at its end); without it the user is told at once.
  */
 export async function updateWeatherRequest(
+  deps: FetchDeps,
   index: number,
   lat: number | null,
   lon: number | null,
   name: string | null,
-  onEveryRequestFailed: (failures: RequestFailure[]) => void = showFetchFailure,
+  onEveryRequestFailed: (failures: RequestFailure[]) => void = (failures) =>
+    showFetchFailure(deps.messages, failures),
 ): Promise<WeatherCacheModel | null> {
-  const list = locator.get(WeatherCacheProvider).cacheModelList.weatherList;
+  const list = deps.places.cacheModelList.weatherList;
   if (list === null || !Number.isInteger(index) || index < 0 || index >= list.length) {
     throw new RangeError(
       `Invalid index ${index} for a saved list of ${list?.length ?? 0} locations`,
@@ -38,6 +36,7 @@ export async function updateWeatherRequest(
   const place = { name, lat, lon };
   const element = list[index] ?? null;
   return refreshSavedPlace(
+    deps,
     isSamePlace(element, place) ? element : null,
     place,
     onEveryRequestFailed,
@@ -46,20 +45,21 @@ export async function updateWeatherRequest(
 
 /** The refresh of one saved place, from the record it starts from (when known) and its place. */
 async function refreshSavedPlace(
+  deps: FetchDeps,
   origin: WeatherCacheModel | null,
   place: PlaceKey,
   onEveryRequestFailed: (failures: RequestFailure[]) => void,
 ): Promise<WeatherCacheModel | null> {
-  const internet = locator.get(CheckInternetProvider);
-  const viewModel = locator.get(WeatherViewModel);
-  const provider = locator.get(WeatherCacheProvider);
+  const { internet, viewModel, places: provider } = deps;
   try {
     await internet.checkInternetConnectivity();
     if (!internet.checkInternet) {
       // The retry finds the place again by its record, not by an index the list may have moved.
-      showOfflineDialog(async () => {
+      deps.dialogs.showOffline(async () => {
         // A retry from the dialog is a refresh of its own, and tells its own failure.
-        await refreshSavedPlace(origin, place, showFetchFailure);
+        await refreshSavedPlace(deps, origin, place, (failures) =>
+          showFetchFailure(deps.messages, failures),
+        );
       });
       return null;
     }

@@ -4,8 +4,13 @@ import { ValueProvider } from "../provider/value_provider";
 import { WeatherCacheProvider } from "../provider/weather_cache_provider";
 import { WeatherEnum } from "../view_model/weather_enum";
 import { WeatherViewModel } from "../view_model/weather_view_model";
+import { appUi } from "../components/app_ui";
 import { locator, setupLocator } from "./locator";
 import { ServiceLocator } from "./service_locator";
+
+const fetchFlowsUnused = (): never => {
+  throw new Error("the provider was built");
+};
 
 afterEach(async () => {
   if (locator.isRegistered(WeatherCacheProvider)) {
@@ -16,7 +21,7 @@ afterEach(async () => {
 
 describe("service registry", () => {
   it("registers the four services in order, each found by its type as the same instance", () => {
-    setupLocator();
+    setupLocator(appUi);
     expect(locator.types).toEqual([
       WeatherViewModel,
       WeatherCacheProvider,
@@ -40,6 +45,8 @@ describe("service registry", () => {
   });
 
   it("needs the view model registered before the cache provider is built", () => {
-    expect(() => new WeatherCacheProvider()).toThrow(/WeatherViewModel is not registered/);
+    expect(() => new WeatherCacheProvider(fetchFlowsUnused)).toThrow(
+      /WeatherViewModel is not registered/,
+    );
   });
 });

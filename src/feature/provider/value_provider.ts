@@ -1,7 +1,7 @@
 import { getAppInfo } from "../../platform/app_info";
 import { runDetached } from "../../platform/crash_reporter";
 import { ChangeNotifier } from "./change_notifier";
-import { DrawerController } from "./value_provider_drawer_controller";
+import { DrawerController } from "./drawer_controller";
 
 /** UI state shared by the home screen, its drawer and the weather page's header. */
 export class ValueProvider extends ChangeNotifier {

@@ -2,10 +2,10 @@ import { BoxLockedError } from "../../platform/box_store";
 import { getCrashReporter, runDetached } from "../../platform/crash_reporter";
 import { debugLog } from "../../utils/helpers/debug_log";
 import { BoxCache } from "../cache/store/box_cache";
-import { showFetchFailure, type RequestFailure } from "../function/fetch_failure_message";
-import { getWeatherRequestAndCache } from "../function/get_weather_request_and_cache";
+import type { SavedPlaces } from "../function/fetch_deps";
+import type { RequestFailure } from "../function/fetch_failure_message";
+import type { FetchFlows } from "../function/fetch_flows";
 import { isSamePlace } from "../function/same_place";
-import { updateWeatherRequest } from "../function/update_weather_request";
 import { locator } from "../locator/service_locator";
 import type { WeatherCacheModel } from "../model/weather_cache_model/weather_cache_model";
 import { WeatherListCacheModel } from "../model/weather_list_cache_model/weather_list_cache_model";
@@ -14,7 +14,7 @@ import { WeatherViewModel } from "../view_model/weather_view_model";
 import { ChangeNotifier } from "./change_notifier";
 import { FetchTimes } from "./fetch_times";
 import { PlaceFetches } from "./place_fetches";
-import { PageController } from "./weather_cache_provider_page_controller";
+import { PageController } from "./page_controller";
 
 /** The background's condition id when there is no record or it has none. */
 export const FALLBACK_BACKGROUND_WEATHER_ID = 600;
@@ -27,7 +27,7 @@ export const START_ERROR_MESSAGE =
  * What the user has saved: the current location, the saved list (newest first) and the home
  * pager's controller, kept in two boxes. Every change notifies the listeners.
  */
-export class WeatherCacheProvider extends ChangeNotifier {
+export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces {
   readonly cacheModelBox = new BoxCache<WeatherCacheModel>("WeatherCacheModel");
   readonly cacheModelListBox = new BoxCache<WeatherListCacheModel>("WeatherListCacheModel");
   readonly pageController = new PageController({
@@ -44,12 +44,16 @@ export class WeatherCacheProvider extends ChangeNotifier {
   backgroundWeatherId = 0;
 
   private readonly _viewModel: WeatherViewModel;
+  /** The fetches that fill this provider; the screens start theirs through it too. */
+  readonly flows: FetchFlows;
   private _startError: unknown = null;
   private readonly _pending = new Set<Promise<unknown>>();
 
-  constructor() {
+  /** `flowsFor` builds the fetches on the provider they fill, before anything is loaded. */
+  constructor(flowsFor: (places: SavedPlaces) => FetchFlows) {
     super();
     this._viewModel = locator.get(WeatherViewModel);
+    this.flows = flowsFor(this);
     this._detach(this.startBoxes(), "loading the saved locations");
   }
 
@@ -131,7 +135,7 @@ export class WeatherCacheProvider extends ChangeNotifier {
     this.cacheModel = record;
     if (record === null) return;
     this._detach(
-      getWeatherRequestAndCache({
+      this.flows.getWeatherRequestAndCache({
         name: record.name,
         lat: record.lat,
         lon: record.lon,
@@ -257,7 +261,7 @@ export class WeatherCacheProvider extends ChangeNotifier {
       return;
     }
     const { name, lat, lon, country } = current;
-    await getWeatherRequestAndCache({ name, lat, lon, country });
+    await this.flows.getWeatherRequestAndCache({ name, lat, lon, country });
   }
 
   private async _refreshSaved(places: readonly WeatherCacheModel[]): Promise<void> {
@@ -275,7 +279,7 @@ export class WeatherCacheProvider extends ChangeNotifier {
         const next = list.find((element) => element !== null && pending.has(element));
         if (!next) break;
         pending.delete(next);
-        const record = await updateWeatherRequest(
+        const record = await this.flows.updateWeatherRequest(
           list.indexOf(next),
           next.lat,
           next.lon,
@@ -295,7 +299,7 @@ export class WeatherCacheProvider extends ChangeNotifier {
         await this.putBox(shown);
       }
     } finally {
-      if (anyFailed) showFetchFailure(failures);
+      if (anyFailed) this.flows.showFetchFailure(failures);
       this.notifyListeners();
     }
   }

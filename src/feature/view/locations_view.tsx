@@ -3,7 +3,7 @@ import { CustomBackButton } from "../../components/custom_back_button";
 import { EmptyIconContent } from "../../components/empty_icon_content";
 import { FaIcon } from "../../components/fa_icon";
 import { NavigationService } from "../../routes/navigation_service";
-import { kTextDialog } from "../../utils/helpers/text_dialog";
+import { kTextDialog } from "../../components/text_dialog";
 import { DeleteAllButton } from "../components/locations/delete_all_button";
 import { LocationRow } from "../components/locations/location_row";
 import {

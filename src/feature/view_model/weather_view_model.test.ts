@@ -11,7 +11,7 @@ import {
   type RecordingServer,
 } from "../../platform/http/testing/recording_server";
 import { parseJson, stringifyJson, type JsonObject } from "../../platform/json";
-import { SnackBarMessage } from "../../utils/helpers/snack_bar_message";
+import { SnackBarMessage } from "../../components/snack_bar_message";
 import { WeatherAirPollutionModelReq } from "../model/weather_air_pollution/weather_air_pollution_model_req";
 import { WeatherAirPollutionModelRes } from "../model/weather_air_pollution/weather_air_pollution_model_res";
 import { WeatherCurrentModelReq } from "../model/weather_current/weather_current_model_req";
@@ -57,7 +57,7 @@ afterAll(() => {
 beforeEach(async () => {
   server = await startRecordingServer();
   settings.weatherApiBaseUrl = server.baseUrl;
-  vm = new WeatherViewModel();
+  vm = new WeatherViewModel(SnackBarMessage);
   logged.length = 0;
   snacks = [];
   detachHost = SnackBarMessage.attachHost({ show: (text, ms) => snacks.push([text, ms]) });
@@ -194,7 +194,7 @@ describe.each(operations.map((op) => [op.logName, op] as const))("%s", (_name, o
 
   it("without an answer logs a network error, keeps its result and returns absent", async () => {
     settings.weatherApiBaseUrl = await closedPortBaseUrl();
-    const offline = new WeatherViewModel();
+    const offline = new WeatherViewModel(SnackBarMessage);
     const kept = op.sample();
     op.setResult(offline, kept);
 
@@ -278,7 +278,9 @@ it("uses the service it is given", async () => {
     settings.weatherApiBaseUrl = other.baseUrl;
     const service = new WeatherService();
     settings.weatherApiBaseUrl = server.baseUrl;
-    await new WeatherViewModel(service).weatherCurrent(new WeatherCurrentModelReq(at));
+    await new WeatherViewModel(SnackBarMessage, service).weatherCurrent(
+      new WeatherCurrentModelReq(at),
+    );
     expect(other.requests).toHaveLength(1);
     expect(server.requests).toHaveLength(0);
   } finally {

@@ -1,7 +1,6 @@
 import { HttpClientError } from "../../platform/http";
 import { stringifyJson, type JsonValue } from "../../platform/json";
 import { debugLog } from "../../utils/helpers/debug_log";
-import { SnackBarMessage } from "../../utils/helpers/snack_bar_message";
 import type { WeatherAirPollutionModelReq } from "../model/weather_air_pollution/weather_air_pollution_model_req";
 import type { WeatherAirPollutionModelRes } from "../model/weather_air_pollution/weather_air_pollution_model_res";
 import type { WeatherCurrentModelReq } from "../model/weather_current/weather_current_model_req";
@@ -14,6 +13,7 @@ import type { WeatherHourlyForecastModelReq } from "../model/weather_hourly_fore
 import type { WeatherHourlyForecastModelRes } from "../model/weather_hourly_forecast/weather_hourly_forecast_model_res";
 import { UnreadableAnswerError } from "../service/weather_service/unreadable_answer_error";
 import { WeatherService } from "../service/weather_service/weather_service";
+import type { Messages } from "./messages";
 import { ObservableField } from "./observable_field";
 import { resultOf, type RequestOutcome } from "./request_outcome";
 import { WeatherEnum } from "./weather_enum";
@@ -57,6 +57,7 @@ function listText(list: WeatherGeocodingList | null): string {
  */
 export abstract class _WeatherViewModelBase {
   protected readonly _weatherService: WeatherService;
+  protected readonly _messages: Messages;
 
   protected abstract _weatherGeneralState: WeatherEnum;
   abstract weatherGeocodingModelRes: WeatherGeocodingList | null;
@@ -78,8 +79,12 @@ export abstract class _WeatherViewModelBase {
    */
   dailyForecastRefused = false;
 
-  /** `weatherService` lets a test hand in its own; the app always builds a new one. */
-  constructor(weatherService?: WeatherService) {
+  /**
+   * `messages` tells the user about the connection; `weatherService` lets a test hand in its own,
+   * the app always builds a new one.
+   */
+  constructor(messages: Messages, weatherService?: WeatherService) {
+    this._messages = messages;
     this._weatherService = weatherService ?? new WeatherService();
   }
 
@@ -223,7 +228,7 @@ export abstract class _WeatherViewModelBase {
         },
         () => this._weatherService.weatherGeocoding(request),
         // Only the place-name search is typed by the user, so only it tells them about the connection.
-        () => SnackBarMessage.show(OFFLINE_MESSAGE, { duration: OFFLINE_MESSAGE_MS }),
+        () => this._messages.show(OFFLINE_MESSAGE, { duration: OFFLINE_MESSAGE_MS }),
       ),
     );
   }

@@ -11,6 +11,7 @@ import { WeatherDailyForecastModelReq } from "../model/weather_daily_forecast/we
 import { WeatherHourlyForecastModelReq } from "../model/weather_hourly_forecast/weather_hourly_forecast_model_req";
 import type { RequestOutcome } from "./request_outcome";
 import { WeatherEnum } from "./weather_enum";
+import { SnackBarMessage } from "../../components/snack_bar_message";
 import { WeatherViewModel } from "./weather_view_model";
 
 const saved = { ...settings };
@@ -26,7 +27,7 @@ afterAll(() => {
 beforeEach(async () => {
   server = await startRecordingServer();
   settings.weatherApiBaseUrl = server.baseUrl;
-  vm = new WeatherViewModel();
+  vm = new WeatherViewModel(SnackBarMessage);
 });
 afterEach(() => server.close());
 

@@ -8,7 +8,7 @@ import type { TextDialogCardProps } from "../../../components/text_dialog_card";
 import { NavigationService, type DialogEntry } from "../../../routes/navigation_service";
 import { recordScreenSize } from "../../../utils/constants/screen_units";
 import { kHeight10 } from "../../../utils/constants/sizer";
-import { kTextDialog } from "../../../utils/helpers/text_dialog";
+import { kTextDialog } from "../../../components/text_dialog";
 import { WeatherCacheModel } from "../../model/weather_cache_model/weather_cache_model";
 import {
   confirmRemoveAll,

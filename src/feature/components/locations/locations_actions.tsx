@@ -3,7 +3,7 @@ import { PrimaryButton } from "../../../components/primary_button";
 import { SecondaryButton } from "../../../components/secondary_button";
 import type { AppNavigator } from "../../../routes/navigation_service";
 import { kHeight10 } from "../../../utils/constants/sizer";
-import type { kTextDialog } from "../../../utils/helpers/text_dialog";
+import type { kTextDialog } from "../../../components/text_dialog";
 import type { WeatherCacheModel } from "../../model/weather_cache_model/weather_cache_model";
 import type { WeatherCacheProvider } from "../../provider/weather_cache_provider";
 

@@ -13,7 +13,7 @@ import {
 } from "../../../routes/navigation_service";
 import { recordScreenSize } from "../../../utils/constants/screen_units";
 import { kHeight10 } from "../../../utils/constants/sizer";
-import { kTextDialog } from "../../../utils/helpers/text_dialog";
+import { kTextDialog } from "../../../components/text_dialog";
 import type { WeatherRequestArgs } from "../../function/get_weather_request_and_cache";
 import { CurrentLocationFlow } from "./current_location_flow";
 import { SearchSpinner } from "./search_spinner";

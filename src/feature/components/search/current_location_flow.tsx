@@ -5,7 +5,7 @@ import type { CrashReporter } from "../../../platform/crash_reporter";
 import type { DevicePosition, LocationService } from "../../../platform/location";
 import type { AppNavigator } from "../../../routes/navigation_service";
 import { kHeight10 } from "../../../utils/constants/sizer";
-import type { kTextDialog } from "../../../utils/helpers/text_dialog";
+import type { kTextDialog } from "../../../components/text_dialog";
 import type { WeatherRequestArgs } from "../../function/get_weather_request_and_cache";
 import { SearchSpinner } from "./search_spinner";
 

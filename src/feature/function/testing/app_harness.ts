@@ -15,8 +15,10 @@ import {
 import { memoryPreferences, preferencesLayer } from "../../../platform/preferences";
 import { NavigationService, type DialogEntry } from "../../../routes/navigation_service";
 import { onDebugLog } from "../../../utils/helpers/debug_log";
-import { SnackBarMessage } from "../../../utils/helpers/snack_bar_message";
+import { SnackBarMessage } from "../../../components/snack_bar_message";
+import { appUi } from "../../components/app_ui";
 import { locator, setupLocator } from "../../locator/locator";
+import type { FetchFlows } from "../fetch_flows";
 import { CheckInternetProvider } from "../../provider/check_internet_provider";
 import { WeatherCacheProvider } from "../../provider/weather_cache_provider";
 import { WeatherViewModel } from "../../view_model/weather_view_model";
@@ -48,6 +50,8 @@ export interface AppHarness {
   readonly viewModel: WeatherViewModel;
   readonly provider: WeatherCacheProvider;
   readonly internet: CheckInternetProvider;
+  /** The fetches as the app wired them. */
+  readonly flows: FetchFlows;
   /** The app's own dialogs open now, topmost last. */
   dialogs(): DialogEntry[];
   /** Ends this run (after its pending stores) and reads what the box files hold. */
@@ -100,7 +104,7 @@ export async function createAppHarness(
     start: () => {
       logs.length = 0;
       snacks.length = 0;
-      setupLocator();
+      setupLocator(appUi);
       return locator.get(WeatherCacheProvider);
     },
     restart: async () => {
@@ -116,6 +120,9 @@ export async function createAppHarness(
     },
     get internet() {
       return locator.get(CheckInternetProvider);
+    },
+    get flows() {
+      return locator.get(WeatherCacheProvider).flows;
     },
     dialogs: () =>
       NavigationService.getState().overlays.filter(

@@ -16,13 +16,14 @@ import { PrimaryButton } from "../../../../src/components/primary_button";
 import { SecondaryButton } from "../../../../src/components/secondary_button";
 import { NavigationHost } from "../../../../src/routes/navigation_host";
 import { NavigationService, type NavigationState } from "../../../../src/routes/navigation_service";
+import { LocalizationService } from "../../../../src/data/language/localization_service";
 import { setupToolkit } from "../../../../src/theme/toolkit_setup";
 import { textClass } from "../../../../src/theme/theme";
 import { ScreenSizeService } from "../../../../src/utils/constants/screen_size";
 import { kHeight10 } from "../../../../src/utils/constants/sizer";
-import { kSnackBarFallbackTitle } from "../../../../src/utils/helpers/snack_bar_host";
-import { SnackBarMessage } from "../../../../src/utils/helpers/snack_bar_message";
-import { kTextDialog } from "../../../../src/utils/helpers/text_dialog";
+import { kSnackBarFallbackTitle } from "../../../../src/components/snack_bar_host";
+import { SnackBarMessage } from "../../../../src/components/snack_bar_message";
+import { kTextDialog } from "../../../../src/components/text_dialog";
 
 export const TURKISH_SAMPLE = "Ğğ Şş İı Çç Öö Üü";
 
@@ -163,7 +164,7 @@ const uiTest = {
 export type UiTestApi = typeof uiTest;
 (window as unknown as { uiTest: UiTestApi }).uiTest = uiTest;
 
-setupToolkit();
+setupToolkit(LocalizationService.toolkitConfig());
 const root = document.getElementById("root");
 if (root === null) throw new Error("no #root");
 createRoot(root).render(

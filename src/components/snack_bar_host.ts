@@ -1,5 +1,5 @@
 import type { SnackBarHost } from "./snack_bar_message";
-import type { AppNavigator, SnackBarEntry } from "../../routes/navigation_service";
+import type { AppNavigator, SnackBarEntry } from "../routes/navigation_service";
 
 /** The title of the router's own message that stands in when the snack bar cannot be shown. */
 export const kSnackBarFallbackTitle = "Hata!";

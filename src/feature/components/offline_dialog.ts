@@ -2,7 +2,8 @@ import { createElement } from "react";
 import { PrimaryButton } from "../../components/primary_button";
 import { runDetached } from "../../platform/crash_reporter";
 import { NavigationService } from "../../routes/navigation_service";
-import { kTextDialog } from "../../utils/helpers/text_dialog";
+import { kTextDialog } from "../../components/text_dialog";
+import type { FetchDialogs } from "../function/fetch_deps";
 
 export const OFFLINE_DIALOG_TITLE = "İnternet bağlantınızda sorun var.";
 export const OFFLINE_DIALOG_MESSAGE = "Lütfen internet bağlantınızı kontrol edin.";
@@ -25,3 +26,6 @@ export function showOfflineDialog(retry: () => Promise<void>): void {
     { barrierDismissible: false },
   );
 }
+
+/** The dialogs of the fetches, as the app draws them. */
+export const appFetchDialogs: FetchDialogs = { showOffline: showOfflineDialog };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator, type OverlayMessage } from "../../routes/navigation_service";
+import { AppNavigator, type OverlayMessage } from "../routes/navigation_service";
 import { createSnackBarHost, snackBarDrawFailed } from "./snack_bar_host";
 import { SnackBarMessage } from "./snack_bar_message";
 

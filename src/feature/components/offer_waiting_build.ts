@@ -1,9 +1,9 @@
-import { LocalizationService } from "../data/language/localization_service";
-import { checkForUpdate } from "../feature/components/update_prompt";
-import { UpdatePromptMessages } from "../feature/components/update_prompt_messages";
-import { BUILD_VERSION } from "../platform/app_info";
-import { waitingBuildPrompt, type WaitingBuild } from "../platform/update_prompt";
-import { NavigationService, type AppNavigator } from "../routes/navigation_service";
+import { LocalizationService } from "../../data/language/localization_service";
+import { checkForUpdate } from "./update_prompt";
+import { UpdatePromptMessages } from "./update_prompt_messages";
+import { BUILD_VERSION } from "../../platform/app_info";
+import { waitingBuildPrompt, type WaitingBuild } from "../../platform/update_prompt";
+import { NavigationService, type AppNavigator } from "../../routes/navigation_service";
 
 export interface OfferOptions {
   /** The device's languages, which choose the prompt's question and button texts. */

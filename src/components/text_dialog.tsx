@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { TextDialogCard } from "../../components/text_dialog_card";
-import { NavigationService } from "../../routes/navigation_service";
+import { TextDialogCard } from "./text_dialog_card";
+import { NavigationService } from "../routes/navigation_service";
 
 /**
  * Opens the app's modal dialog — a title, a message and the caller's buttons — and returns at once.

@@ -1,9 +1,9 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { PrimaryButton } from "../../components/primary_button";
-import { SecondaryButton } from "../../components/secondary_button";
-import { NavigationService, type DialogEntry } from "../../routes/navigation_service";
-import { recordScreenSize } from "../constants/screen_units";
+import { PrimaryButton } from "./primary_button";
+import { SecondaryButton } from "./secondary_button";
+import { NavigationService, type DialogEntry } from "../routes/navigation_service";
+import { recordScreenSize } from "../utils/constants/screen_units";
 import { kTextDialog } from "./text_dialog";
 
 beforeAll(() => {

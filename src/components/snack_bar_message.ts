@@ -1,4 +1,4 @@
-import { debugLog } from "./debug_log";
+import { debugLog } from "../utils/helpers/debug_log";
 
 /** Whatever puts messages on screen; it replaces the message it is showing with the new one. */
 export interface SnackBarHost {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { onDebugLog } from "./debug_log";
+import { onDebugLog } from "../utils/helpers/debug_log";
 import { SnackBarMessage, type SnackBarHost } from "./snack_bar_message";
 
 const cleanups: (() => void)[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ScreenEntry } from "./navigation_service";
-import { ScreenStackSync } from "./navigation_service_screen_sync";
+import { ScreenStackSync } from "./screen_stack_sync";
 
 /** A router that only moves when told that its last step has landed. */
 function setUp() {

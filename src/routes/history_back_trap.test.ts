@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppNavigator } from "./navigation_service";
-import {
-  HistoryBackTrap,
-  type HistoryLike,
-  type PopStateSource,
-} from "./navigation_service_history";
+import { HistoryBackTrap, type HistoryLike, type PopStateSource } from "./history_back_trap";
 
 /** A browser history of one page: entries with states, a position, and queued traversals. */
 class FakeBrowser implements HistoryLike, PopStateSource {
