@@ -196,6 +196,10 @@ describe("home screen and weather page", () => {
     // Dragged 120 px to the left, the handle ends 130 px from the edge: past half, so it opens.
     const box = (await handle.boundingBox())!;
     const grip = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The search screen may still be leaving: the home page takes touches only once it is over.
+    const touched = ({ x, y }: { x: number; y: number }) =>
+      Boolean(document.elementFromPoint(x, y)?.closest(".hd-slide-panel__handle"));
+    await expect.poll(() => page.evaluate(touched, grip)).toBe(true);
     await swipe(page, grip, { x: grip.x - 120, y: grip.y });
     await expect.poll(() => panel.getAttribute("data-open")).toBe("true");
     expect(await handle.getAttribute("data-offset")).toBe("250");
