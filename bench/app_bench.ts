@@ -14,6 +14,7 @@ import type { StandInRoute } from "../server/stand_in_routes";
 import { AppDriver, WEATHER_PATHS, type TimedRequest } from "./app/app_driver";
 import { traceMainThread, type MainThreadTasks } from "./app/main_thread_trace";
 import { PROBE_SCRIPT } from "./app/page_probe";
+import { median, ms, verdict } from "./bench_figures";
 import { buildAndServe, type ServedApp } from "./app/served_app";
 import { phoneLaunchOptions, SCREEN } from "../tests/e2e/harness/phone";
 
@@ -36,17 +37,8 @@ function routeOf(path: string): StandInRoute {
   return path.slice(1) as StandInRoute;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  if (sorted.length === 0) return Number.NaN;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const percent = (ratio: number) => `${ratio >= 0 ? "+" : ""}${(ratio * 100).toFixed(1)} %`;
-const verdict = (met: boolean) => (met ? "met" : "OVER GOAL");
 
 // ---------------------------------------------------------------------------------------------
 // 2. One fetch against its slowest request

@@ -13,6 +13,7 @@ import {
 } from "../src/platform/box_store";
 import { buildFrame } from "../src/platform/box_store/frame";
 import { BulkRecord, BulkRecordAdapter } from "../src/platform/box_store/testing/test_codecs";
+import { median } from "./bench_figures";
 
 export const BOX_STORE_GOAL = 3;
 const PUT_ROUNDS = 5;
@@ -47,12 +48,6 @@ export interface BoxStoreFigures {
   readonly append: number;
   readonly oneKey: { open: number; read: number };
   readonly manyKeys: { open: number; read: number };
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 async function time(action: () => Promise<unknown>): Promise<number> {

@@ -29,6 +29,7 @@ import { phoneLaunchOptions, SCREEN } from "../tests/e2e/harness/phone";
 import { AppDriver, WEATHER_PATHS } from "./app/app_driver";
 import { viteBuild } from "./app/served_app";
 import { textProbeScript } from "./app/text_probe";
+import { median, ms, verdict } from "./bench_figures";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -46,17 +47,8 @@ const CPU_RATES = [1, 4] as const;
 const ANSWER_DELAY_MS = 1000;
 const PLACE = "Ankara";
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  if (sorted.length === 0) return Number.NaN;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
-const verdict = (met: boolean) => (met ? "met" : "OVER GOAL");
 const list = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(", ");
 
 interface Served {
