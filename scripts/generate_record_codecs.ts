@@ -99,7 +99,7 @@ function codecLines(type: RecordType, stored: boolean, uses: Uses): string {
   const lines = [
     `const ${name}FromJson = recordMaker(${name}, function (j: JsonObject) { ${reads} });`,
   ];
-  const parts = [`json: (j) => new ${name}FromJson(j)`];
+  const parts = [`json(j) { return new ${name}FromJson(j); }`];
   if (stored) {
     const calls = table.map((entry, i) => boxCalls(entry, i, type, uses));
     const boxReads = calls.map(([read]) => read).join(" ");
@@ -108,8 +108,8 @@ function codecLines(type: RecordType, stored: boolean, uses: Uses): string {
       `const ${name}FromBox = recordMaker(${name}, function (f: FieldTable) { ${boxReads} });`,
     );
     parts.push(
-      `box: (reader) => new ${name}FromBox(reader.readFields())`,
-      `write: (w, r) => { w.writeFieldCount(${table.length}); ${writes} }`,
+      `box(reader) { return new ${name}FromBox(reader.readFields()); }`,
+      `write(w, r) { w.writeFieldCount(${table.length}); ${writes} }`,
     );
   }
   lines.push(`defineCodec(${name}, { ${parts.join(", ")} });`);

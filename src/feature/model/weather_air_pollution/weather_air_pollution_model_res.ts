@@ -50,24 +50,24 @@ import { readInt, readNumberAsReal, readReal, readRecord, readRecordList, type J
 // prettier-ignore
 const CoordFromJson = recordMaker(Coord, function (j: JsonObject) { this.lon = readReal(j, "lon"); this.lat = readReal(j, "lat"); });
 // prettier-ignore
-defineCodec(Coord, { json: (j) => new CoordFromJson(j) });
+defineCodec(Coord, { json(j) { return new CoordFromJson(j); } });
 
 // prettier-ignore
 const MainFromJson = recordMaker(Main, function (j: JsonObject) { this.aqi = readInt(j, "aqi"); });
 // prettier-ignore
-defineCodec(Main, { json: (j) => new MainFromJson(j) });
+defineCodec(Main, { json(j) { return new MainFromJson(j); } });
 
 // prettier-ignore
 const ComponentsFromJson = recordMaker(Components, function (j: JsonObject) { this.co = readNumberAsReal(j, "co"); this.no = readNumberAsReal(j, "no"); this.no2 = readNumberAsReal(j, "no2"); this.o3 = readNumberAsReal(j, "o3"); this.so2 = readNumberAsReal(j, "so2"); this.pm2_5 = readNumberAsReal(j, "pm2_5"); this.pm10 = readNumberAsReal(j, "pm10"); this.nh3 = readNumberAsReal(j, "nh3"); });
 // prettier-ignore
-defineCodec(Components, { json: (j) => new ComponentsFromJson(j) });
+defineCodec(Components, { json(j) { return new ComponentsFromJson(j); } });
 
 // prettier-ignore
 const ListsFromJson = recordMaker(Lists, function (j: JsonObject) { this.main = readRecord(j, "main", Main.fromJson); this.components = readRecord(j, "components", Components.fromJson); this.dt = readInt(j, "dt"); });
 // prettier-ignore
-defineCodec(Lists, { json: (j) => new ListsFromJson(j) });
+defineCodec(Lists, { json(j) { return new ListsFromJson(j); } });
 
 // prettier-ignore
 const WeatherAirPollutionModelResFromJson = recordMaker(WeatherAirPollutionModelRes, function (j: JsonObject) { this.coord = readRecord(j, "coord", Coord.fromJson); this.list = readRecordList(j, "list", Lists.fromJson); });
 // prettier-ignore
-defineCodec(WeatherAirPollutionModelRes, { json: (j) => new WeatherAirPollutionModelResFromJson(j) });
+defineCodec(WeatherAirPollutionModelRes, { json(j) { return new WeatherAirPollutionModelResFromJson(j); } });

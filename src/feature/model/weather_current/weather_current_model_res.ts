@@ -75,34 +75,34 @@ import { readAny, readInt, readNumberAsReal, readReal, readRecord, readRecordLis
 // prettier-ignore
 const CoordFromJson = recordMaker(Coord, function (j: JsonObject) { this.lon = readReal(j, "lon"); this.lat = readReal(j, "lat"); });
 // prettier-ignore
-defineCodec(Coord, { json: (j) => new CoordFromJson(j) });
+defineCodec(Coord, { json(j) { return new CoordFromJson(j); } });
 
 // prettier-ignore
 const WeatherFromJson = recordMaker(Weather, function (j: JsonObject) { this.id = readInt(j, "id"); this.main = readText(j, "main"); this.description = readText(j, "description"); this.icon = readText(j, "icon"); });
 // prettier-ignore
-defineCodec(Weather, { json: (j) => new WeatherFromJson(j) });
+defineCodec(Weather, { json(j) { return new WeatherFromJson(j); } });
 
 // prettier-ignore
 const MainFromJson = recordMaker(Main, function (j: JsonObject) { this.temp = readNumberAsReal(j, "temp"); this.feels_like = readNumberAsReal(j, "feels_like"); this.temp_min = readNumberAsReal(j, "temp_min"); this.temp_max = readNumberAsReal(j, "temp_max"); this.pressure = readInt(j, "pressure"); this.humidity = readInt(j, "humidity"); this.sea_level = readInt(j, "sea_level"); this.grnd_level = readInt(j, "grnd_level"); });
 // prettier-ignore
-defineCodec(Main, { json: (j) => new MainFromJson(j) });
+defineCodec(Main, { json(j) { return new MainFromJson(j); } });
 
 // prettier-ignore
 const WindFromJson = recordMaker(Wind, function (j: JsonObject) { this.speed = readNumberAsReal(j, "speed"); this.deg = readInt(j, "deg"); this.gust = readAny(j, "gust"); });
 // prettier-ignore
-defineCodec(Wind, { json: (j) => new WindFromJson(j) });
+defineCodec(Wind, { json(j) { return new WindFromJson(j); } });
 
 // prettier-ignore
 const CloudsFromJson = recordMaker(Clouds, function (j: JsonObject) { this.all = readInt(j, "all"); });
 // prettier-ignore
-defineCodec(Clouds, { json: (j) => new CloudsFromJson(j) });
+defineCodec(Clouds, { json(j) { return new CloudsFromJson(j); } });
 
 // prettier-ignore
 const SysFromJson = recordMaker(Sys, function (j: JsonObject) { this.type = readInt(j, "type"); this.id = readInt(j, "id"); this.country = readText(j, "country"); this.sunrise = readInt(j, "sunrise"); this.sunset = readInt(j, "sunset"); });
 // prettier-ignore
-defineCodec(Sys, { json: (j) => new SysFromJson(j) });
+defineCodec(Sys, { json(j) { return new SysFromJson(j); } });
 
 // prettier-ignore
 const WeatherCurrentModelResFromJson = recordMaker(WeatherCurrentModelRes, function (j: JsonObject) { this.coord = readRecord(j, "coord", Coord.fromJson); this.weather = readRecordList(j, "weather", Weather.fromJson); this.base = readText(j, "base"); this.main = readRecord(j, "main", Main.fromJson); this.visibility = readInt(j, "visibility"); this.wind = readRecord(j, "wind", Wind.fromJson); this.clouds = readRecord(j, "clouds", Clouds.fromJson); this.dt = readInt(j, "dt"); this.sys = readRecord(j, "sys", Sys.fromJson); this.timezone = readInt(j, "timezone"); this.id = readInt(j, "id"); this.name = readText(j, "name"); this.cod = readInt(j, "cod"); });
 // prettier-ignore
-defineCodec(WeatherCurrentModelRes, { json: (j) => new WeatherCurrentModelResFromJson(j) });
+defineCodec(WeatherCurrentModelRes, { json(j) { return new WeatherCurrentModelResFromJson(j); } });

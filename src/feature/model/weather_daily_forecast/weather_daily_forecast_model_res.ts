@@ -88,42 +88,42 @@ import { readInt, readNumberAsReal, readReal, readRecord, readRecordList, readTe
 // prettier-ignore
 const CoordFromJson = recordMaker(Coord, function (j: JsonObject) { this.lon = readReal(j, "lon"); this.lat = readReal(j, "lat"); });
 // prettier-ignore
-defineCodec(Coord, { json: (j) => new CoordFromJson(j) });
+defineCodec(Coord, { json(j) { return new CoordFromJson(j); } });
 
 // prettier-ignore
 const WeatherFromJson = recordMaker(Weather, function (j: JsonObject) { this.id = readInt(j, "id"); this.main = readText(j, "main"); this.description = readText(j, "description"); this.icon = readText(j, "icon"); });
 // prettier-ignore
 const WeatherFromBox = recordMaker(Weather, function (f: FieldTable) { this.id = f.int(0); this.main = f.string(1); this.description = f.string(2); this.icon = f.string(3); });
 // prettier-ignore
-defineCodec(Weather, { json: (j) => new WeatherFromJson(j), box: (reader) => new WeatherFromBox(reader.readFields()), write: (w, r) => { w.writeFieldCount(4); w.writeIntField(0, r.id); w.writeStringField(1, r.main); w.writeStringField(2, r.description); w.writeStringField(3, r.icon); } });
+defineCodec(Weather, { json(j) { return new WeatherFromJson(j); }, box(reader) { return new WeatherFromBox(reader.readFields()); }, write(w, r) { w.writeFieldCount(4); w.writeIntField(0, r.id); w.writeStringField(1, r.main); w.writeStringField(2, r.description); w.writeStringField(3, r.icon); } });
 
 // prettier-ignore
 const TempFromJson = recordMaker(Temp, function (j: JsonObject) { this.day = readNumberAsReal(j, "day"); this.min = readNumberAsReal(j, "min"); this.max = readNumberAsReal(j, "max"); this.night = readNumberAsReal(j, "night"); this.eve = readNumberAsReal(j, "eve"); this.morn = readNumberAsReal(j, "morn"); });
 // prettier-ignore
 const TempFromBox = recordMaker(Temp, function (f: FieldTable) { this.day = f.double(0); this.min = f.double(1); this.max = f.double(2); this.night = f.double(3); this.eve = f.double(4); this.morn = f.double(5); });
 // prettier-ignore
-defineCodec(Temp, { json: (j) => new TempFromJson(j), box: (reader) => new TempFromBox(reader.readFields()), write: (w, r) => { w.writeFieldCount(6); w.writeDoubleField(0, r.day); w.writeDoubleField(1, r.min); w.writeDoubleField(2, r.max); w.writeDoubleField(3, r.night); w.writeDoubleField(4, r.eve); w.writeDoubleField(5, r.morn); } });
+defineCodec(Temp, { json(j) { return new TempFromJson(j); }, box(reader) { return new TempFromBox(reader.readFields()); }, write(w, r) { w.writeFieldCount(6); w.writeDoubleField(0, r.day); w.writeDoubleField(1, r.min); w.writeDoubleField(2, r.max); w.writeDoubleField(3, r.night); w.writeDoubleField(4, r.eve); w.writeDoubleField(5, r.morn); } });
 
 // prettier-ignore
 const FeelsLikeFromJson = recordMaker(FeelsLike, function (j: JsonObject) { this.day = readNumberAsReal(j, "day"); this.night = readNumberAsReal(j, "night"); this.eve = readNumberAsReal(j, "eve"); this.morn = readNumberAsReal(j, "morn"); });
 // prettier-ignore
 const FeelsLikeFromBox = recordMaker(FeelsLike, function (f: FieldTable) { this.day = f.double(0); this.night = f.double(1); this.eve = f.double(2); this.morn = f.double(3); });
 // prettier-ignore
-defineCodec(FeelsLike, { json: (j) => new FeelsLikeFromJson(j), box: (reader) => new FeelsLikeFromBox(reader.readFields()), write: (w, r) => { w.writeFieldCount(4); w.writeDoubleField(0, r.day); w.writeDoubleField(1, r.night); w.writeDoubleField(2, r.eve); w.writeDoubleField(3, r.morn); } });
+defineCodec(FeelsLike, { json(j) { return new FeelsLikeFromJson(j); }, box(reader) { return new FeelsLikeFromBox(reader.readFields()); }, write(w, r) { w.writeFieldCount(4); w.writeDoubleField(0, r.day); w.writeDoubleField(1, r.night); w.writeDoubleField(2, r.eve); w.writeDoubleField(3, r.morn); } });
 
 // prettier-ignore
 const DailyFromJson = recordMaker(Daily, function (j: JsonObject) { this.dt = readInt(j, "dt"); this.sunrise = readInt(j, "sunrise"); this.sunset = readInt(j, "sunset"); this.temp = readRecord(j, "temp", Temp.fromJson); this.feels_like = readRecord(j, "feels_like", FeelsLike.fromJson); this.pressure = readInt(j, "pressure"); this.humidity = readInt(j, "humidity"); this.weather = readRecordList(j, "weather", Weather.fromJson); this.speed = readNumberAsReal(j, "speed"); this.deg = readInt(j, "deg"); this.gust = readNumberAsReal(j, "gust"); this.clouds = readInt(j, "clouds"); this.pop = readNumberAsReal(j, "pop"); this.rain = readNumberAsReal(j, "rain"); });
 // prettier-ignore
 const DailyFromBox = recordMaker(Daily, function (f: FieldTable) { this.dt = f.int(0); this.sunrise = f.int(1); this.sunset = f.int(2); this.temp = f.record(3, Temp); this.feels_like = f.record(4, FeelsLike); this.pressure = f.int(5); this.humidity = f.int(6); this.weather = f.listOf(7, Weather, WITHOUT_NULLS) as Weather[] | null; this.speed = f.double(8); this.deg = f.int(9); this.gust = f.double(10); this.clouds = f.int(11); this.pop = f.double(12); this.rain = f.double(13); });
 // prettier-ignore
-defineCodec(Daily, { json: (j) => new DailyFromJson(j), box: (reader) => new DailyFromBox(reader.readFields()), write: (w, r) => { w.writeFieldCount(14); w.writeIntField(0, r.dt); w.writeIntField(1, r.sunrise); w.writeIntField(2, r.sunset); w.writeRecordField(3, r.temp); w.writeRecordField(4, r.feels_like); w.writeIntField(5, r.pressure); w.writeIntField(6, r.humidity); w.writeRecordListField(7, r.weather); w.writeDoubleField(8, r.speed); w.writeIntField(9, r.deg); w.writeDoubleField(10, r.gust); w.writeIntField(11, r.clouds); w.writeDoubleField(12, r.pop); w.writeDoubleField(13, r.rain); } });
+defineCodec(Daily, { json(j) { return new DailyFromJson(j); }, box(reader) { return new DailyFromBox(reader.readFields()); }, write(w, r) { w.writeFieldCount(14); w.writeIntField(0, r.dt); w.writeIntField(1, r.sunrise); w.writeIntField(2, r.sunset); w.writeRecordField(3, r.temp); w.writeRecordField(4, r.feels_like); w.writeIntField(5, r.pressure); w.writeIntField(6, r.humidity); w.writeRecordListField(7, r.weather); w.writeDoubleField(8, r.speed); w.writeIntField(9, r.deg); w.writeDoubleField(10, r.gust); w.writeIntField(11, r.clouds); w.writeDoubleField(12, r.pop); w.writeDoubleField(13, r.rain); } });
 
 // prettier-ignore
 const CityFromJson = recordMaker(City, function (j: JsonObject) { this.id = readInt(j, "id"); this.name = readText(j, "name"); this.coord = readRecord(j, "coord", Coord.fromJson); this.country = readText(j, "country"); this.population = readInt(j, "population"); this.timezone = readInt(j, "timezone"); });
 // prettier-ignore
-defineCodec(City, { json: (j) => new CityFromJson(j) });
+defineCodec(City, { json(j) { return new CityFromJson(j); } });
 
 // prettier-ignore
 const WeatherDailyForecastModelResFromJson = recordMaker(WeatherDailyForecastModelRes, function (j: JsonObject) { this.city = readRecord(j, "city", City.fromJson); this.cod = readText(j, "cod"); this.message = readNumberAsReal(j, "message"); this.cnt = readInt(j, "cnt"); this.list = readRecordList(j, "list", Daily.fromJson); });
 // prettier-ignore
-defineCodec(WeatherDailyForecastModelRes, { json: (j) => new WeatherDailyForecastModelResFromJson(j) });
+defineCodec(WeatherDailyForecastModelRes, { json(j) { return new WeatherDailyForecastModelResFromJson(j); } });

@@ -34,4 +34,4 @@ const WeatherListCacheModelFromJson = recordMaker(WeatherListCacheModel, functio
 // prettier-ignore
 const WeatherListCacheModelFromBox = recordMaker(WeatherListCacheModel, function (f: FieldTable) { this.weatherList = f.listOf(0, WeatherCacheModel, WITH_NULLS); });
 // prettier-ignore
-defineCodec(WeatherListCacheModel, { json: (j) => new WeatherListCacheModelFromJson(j), box: (reader) => new WeatherListCacheModelFromBox(reader.readFields()), write: (w, r) => { w.writeFieldCount(1); w.writeRecordListField(0, r.weatherList); } });
+defineCodec(WeatherListCacheModel, { json(j) { return new WeatherListCacheModelFromJson(j); }, box(reader) { return new WeatherListCacheModelFromBox(reader.readFields()); }, write(w, r) { w.writeFieldCount(1); w.writeRecordListField(0, r.weatherList); } });
