@@ -2,6 +2,7 @@
  * Full cache records as a fetch builds them (40 three-hourly steps, 7 days, every field set),
  * deterministic so that a second process can build the same ones to compare with.
  */
+import { recordWith } from "../src/feature/model/testing/cache_records";
 import {
   WeatherCacheModel,
   type WeatherCacheModelFields,
@@ -139,7 +140,7 @@ export function fullWeatherCacheModel(
 ): WeatherCacheModel {
   const where = PLACES[place % PLACES.length]!;
   const condition = CONDITIONS[place % CONDITIONS.length]!;
-  return new WeatherCacheModel({
+  return recordWith({
     name: where.name,
     lat: where.lat,
     lon: where.lon,

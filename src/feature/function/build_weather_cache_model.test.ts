@@ -11,7 +11,7 @@ import {
   answerCountry,
   buildWeatherCacheModel,
 } from "./build_weather_cache_model";
-import { placeRecord } from "./testing/test_records";
+import { placeRecord } from "../model/testing/cache_records";
 import type { WeatherParts } from "./weather_parts";
 
 function fixture(name: string): JsonObject {

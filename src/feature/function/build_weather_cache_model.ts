@@ -2,6 +2,8 @@ import {
   WeatherCacheModel,
   type WeatherCacheModelFields,
 } from "../model/weather_cache_model/weather_cache_model";
+import type { Lists } from "../model/weather_air_pollution/weather_air_pollution_model_res";
+import type { WeatherCurrentModelRes } from "../model/weather_current/weather_current_model_res";
 import type { WeatherParts } from "./weather_parts";
 
 /** An answer list that must have a first element but arrived empty. */
@@ -16,57 +18,8 @@ export interface RecordIdentity {
   readonly country: string | null;
 }
 
-type CurrentFields = Pick<
-  WeatherCacheModelFields,
-  | "weatherId"
-  | "weatherMain"
-  | "weatherIcon"
-  | "mainTemp"
-  | "mainFeelsLike"
-  | "mainTempMin"
-  | "mainTempMax"
-  | "mainPressure"
-  | "mainHumidity"
-  | "mainSeaLevel"
-  | "mainGrndLevel"
-  | "visibility"
-  | "windSpeed"
-  | "windDeg"
-  | "sunrise"
-  | "sunset"
->;
-
-type AirFields = Pick<
-  WeatherCacheModelFields,
-  "airPollutionAqi" | "airPollutionCo2" | "airPollutionSo2" | "airPollutionNo2" | "airPollutionO3"
->;
-
-function currentFields(parts: WeatherParts, lastKnown: WeatherCacheModel | null): CurrentFields {
-  // A failed request keeps the location's last known values; without any, the part is absent.
-  const source = parts.current.failed ? null : parts.current.result;
-  if (parts.current.failed && lastKnown !== null) {
-    const { weatherId, weatherMain, weatherIcon, mainTemp, mainFeelsLike, mainTempMin } = lastKnown;
-    const { mainTempMax, mainPressure, mainHumidity, mainSeaLevel, mainGrndLevel } = lastKnown;
-    const { visibility, windSpeed, windDeg, sunrise, sunset } = lastKnown;
-    return {
-      weatherId,
-      weatherMain,
-      weatherIcon,
-      mainTemp,
-      mainFeelsLike,
-      mainTempMin,
-      mainTempMax,
-      mainPressure,
-      mainHumidity,
-      mainSeaLevel,
-      mainGrndLevel,
-      visibility,
-      windSpeed,
-      windDeg,
-      sunrise,
-      sunset,
-    };
-  }
+/** The record fields that the current-weather answer fills, from that answer (or none). */
+function currentFromAnswer(source: WeatherCurrentModelRes | null) {
   const weather = source?.weather ?? null;
   if (weather !== null && weather.length === 0) {
     throw new EmptyAnswerListError('The current-weather answer has an empty "weather" list');
@@ -90,16 +43,11 @@ function currentFields(parts: WeatherParts, lastKnown: WeatherCacheModel | null)
     windDeg: source?.wind?.deg ?? null,
     sunrise: source?.sys?.sunrise ?? null,
     sunset: source?.sys?.sunset ?? null,
-  };
+  } satisfies Partial<WeatherCacheModelFields>;
 }
 
-function airFields(parts: WeatherParts, lastKnown: WeatherCacheModel | null): AirFields {
-  if (parts.air.failed && lastKnown !== null) {
-    const { airPollutionAqi, airPollutionCo2, airPollutionSo2 } = lastKnown;
-    const { airPollutionNo2, airPollutionO3 } = lastKnown;
-    return { airPollutionAqi, airPollutionCo2, airPollutionSo2, airPollutionNo2, airPollutionO3 };
-  }
-  const list = parts.air.failed ? null : (parts.air.result?.list ?? null);
+/** The record fields that the air-pollution answer fills, from its list (or none). */
+function airFromAnswer(list: Lists[] | null) {
   if (list !== null && list.length === 0) {
     throw new EmptyAnswerListError('The air-pollution answer has an empty "list"');
   }
@@ -112,7 +60,36 @@ function airFields(parts: WeatherParts, lastKnown: WeatherCacheModel | null): Ai
     airPollutionSo2: components?.so2 ?? 0.0,
     airPollutionNo2: components?.no2 ?? 0.0,
     airPollutionO3: components?.o3 ?? 0.0,
-  };
+  } satisfies Partial<WeatherCacheModelFields>;
+}
+
+const currentKeys = Object.keys(currentFromAnswer(null)) as (keyof CurrentFields)[];
+const airKeys = Object.keys(airFromAnswer(null)) as (keyof AirFields)[];
+
+type CurrentFields = Pick<WeatherCacheModelFields, keyof ReturnType<typeof currentFromAnswer>>;
+type AirFields = Pick<WeatherCacheModelFields, keyof ReturnType<typeof airFromAnswer>>;
+
+/** The given fields of the location's last known record. */
+function lastKnownFields<K extends keyof WeatherCacheModelFields>(
+  lastKnown: WeatherCacheModel,
+  keys: readonly K[],
+): Pick<WeatherCacheModelFields, K> {
+  return Object.fromEntries(keys.map((key) => [key, lastKnown[key]])) as Pick<
+    WeatherCacheModelFields,
+    K
+  >;
+}
+
+// A failed request keeps the location's last known values; without any, the part is absent.
+
+function currentFields(parts: WeatherParts, lastKnown: WeatherCacheModel | null): CurrentFields {
+  if (parts.current.failed && lastKnown !== null) return lastKnownFields(lastKnown, currentKeys);
+  return currentFromAnswer(parts.current.failed ? null : parts.current.result);
+}
+
+function airFields(parts: WeatherParts, lastKnown: WeatherCacheModel | null): AirFields {
+  if (parts.air.failed && lastKnown !== null) return lastKnownFields(lastKnown, airKeys);
+  return airFromAnswer(parts.air.failed ? null : (parts.air.result?.list ?? null));
 }
 
 /** The current-weather answer's country code; the last known one when that request failed. */

@@ -13,7 +13,8 @@ import {
   type AppHarness,
   type TestClock,
 } from "../function/testing/app_harness";
-import { countNotifications, placeRecord } from "../function/testing/test_records";
+import { countNotifications } from "../function/testing/test_records";
+import { placeRecord } from "../model/testing/cache_records";
 import { WeatherListCacheModel } from "../model/weather_list_cache_model/weather_list_cache_model";
 import { chooseHomeContent, type HomeContent } from "../view/home_content";
 import { WeatherEnum } from "../view_model/weather_enum";

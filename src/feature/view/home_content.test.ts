@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WeatherListCacheModel } from "../model/weather_list_cache_model/weather_list_cache_model";
-import { recordWith } from "../components/home_view_cards/record_fixture";
+import { recordWith } from "../model/testing/cache_records";
 import { WeatherEnum } from "../view_model/weather_enum";
 import { chooseHomeContent, type HomeState } from "./home_content";
 

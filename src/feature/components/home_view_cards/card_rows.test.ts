@@ -12,7 +12,7 @@ import {
 import { dailyDays } from "./daily_days";
 import { hourlySteps } from "./hourly_steps";
 import { airPollutionRows, dayDetailRows, sunRows } from "./item_rows";
-import { recordWith } from "./record_fixture";
+import { recordWith } from "../../model/testing/cache_records";
 
 function step(i: number, icon: string | null = "10d"): WeatherHourlyForecastModelResList {
   return new WeatherHourlyForecastModelResList({

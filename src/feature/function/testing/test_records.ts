@@ -1,48 +1,5 @@
 import { isValidElement, type ReactNode } from "react";
-import {
-  WeatherCacheModel,
-  type WeatherCacheModelFields,
-} from "../../model/weather_cache_model/weather_cache_model";
 import type { ChangeNotifier } from "../../provider/change_notifier";
-
-/** A record of a place with the given fields and nothing else. */
-export function placeRecord(
-  name: string | null,
-  lat: number | null,
-  lon: number | null,
-  fields: Partial<WeatherCacheModelFields> = {},
-): WeatherCacheModel {
-  return new WeatherCacheModel({
-    name,
-    lat,
-    lon,
-    country: "TR",
-    weatherId: 800,
-    weatherMain: "Clear",
-    weatherIcon: "01d",
-    mainTemp: 20.5,
-    mainFeelsLike: null,
-    mainTempMin: null,
-    mainTempMax: null,
-    mainPressure: null,
-    mainHumidity: null,
-    mainSeaLevel: null,
-    mainGrndLevel: null,
-    visibility: null,
-    windSpeed: null,
-    windDeg: null,
-    sunrise: null,
-    sunset: null,
-    hourly: null,
-    daily: null,
-    airPollutionAqi: null,
-    airPollutionCo2: 0.0,
-    airPollutionSo2: 0.0,
-    airPollutionNo2: 0.0,
-    airPollutionO3: 0.0,
-    ...fields,
-  });
-}
 
 /** Counts the notifications of `notifier` from now on. */
 export function countNotifications(notifier: ChangeNotifier): { readonly count: number } {

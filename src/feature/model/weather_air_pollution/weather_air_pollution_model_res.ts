@@ -1,155 +1,73 @@
-import {
-  JsonWriter,
-  readInt,
-  readNumberAsReal,
-  readReal,
-  readRecord,
-  readRecordList,
-  stringifyJson,
-  type JsonObject,
-} from "../../../platform/json";
+import { field, RecordBase, type JsonReader } from "../../../platform/record_fields";
+import { CoordFields } from "../answer_fields";
 
-/** A record's data fields, each optional: what its constructor takes. */
-type Fields<T> = Partial<Omit<T, "toJson" | "toString">>;
-
-/** The answer of the air-pollution request. */
-export class WeatherAirPollutionModelRes {
-  coord: Coord | null;
-  list: Lists[] | null;
-
-  constructor(fields: Fields<WeatherAirPollutionModelRes> = {}) {
-    this.coord = fields.coord ?? null;
-    this.list = fields.list ?? null;
-  }
-
-  static fromJson(json: JsonObject): WeatherAirPollutionModelRes {
-    return new WeatherAirPollutionModelRes({
-      coord: readRecord(json, "coord", Coord.fromJson),
-      list: readRecordList(json, "list", Lists.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .recordIfPresent("coord", this.coord)
-      .recordListIfPresent("list", this.list)
-      .build();
-  }
-
-  toString(): string {
-    return stringifyJson(this.toJson());
-  }
-}
-
-export class Coord {
-  lon: number | null;
-  lat: number | null;
-
-  constructor(fields: Fields<Coord> = {}) {
-    this.lon = fields.lon ?? null;
-    this.lat = fields.lat ?? null;
-  }
-
-  static fromJson(json: JsonObject): Coord {
-    return new Coord({ lon: readReal(json, "lon"), lat: readReal(json, "lat") });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter().real("lon", this.lon).real("lat", this.lat).build();
-  }
-}
-
-/** One measurement, at "dt" (seconds since 1970-01-01 UTC). */
-export class Lists {
-  main: Main | null;
-  components: Components | null;
-  dt: number | null;
-
-  constructor(fields: Fields<Lists> = {}) {
-    this.main = fields.main ?? null;
-    this.components = fields.components ?? null;
-    this.dt = fields.dt ?? null;
-  }
-
-  static fromJson(json: JsonObject): Lists {
-    return new Lists({
-      main: readRecord(json, "main", Main.fromJson),
-      components: readRecord(json, "components", Components.fromJson),
-      dt: readInt(json, "dt"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .recordIfPresent("main", this.main)
-      .recordIfPresent("components", this.components)
-      .int("dt", this.dt)
-      .build();
-  }
+export class Coord extends CoordFields<Coord> {
+  declare static readonly fromJson: JsonReader<Coord>;
 }
 
 /** The air-quality index, 1 (good) to 5 (very poor). */
-export class Main {
-  aqi: number | null;
-
-  constructor(fields: Fields<Main> = {}) {
-    this.aqi = fields.aqi ?? null;
-  }
-
-  static fromJson(json: JsonObject): Main {
-    return new Main({ aqi: readInt(json, "aqi") });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter().int("aqi", this.aqi).build();
-  }
+export class Main extends RecordBase<Main> {
+  declare static readonly fromJson: JsonReader<Main>;
+  aqi = field.int("aqi");
 }
 
 /** Concentrations in μg/m³. */
-export class Components {
-  co: number | null;
-  no: number | null;
-  no2: number | null;
-  o3: number | null;
-  so2: number | null;
-  pm2_5: number | null;
-  pm10: number | null;
-  nh3: number | null;
-
-  constructor(fields: Fields<Components> = {}) {
-    this.co = fields.co ?? null;
-    this.no = fields.no ?? null;
-    this.no2 = fields.no2 ?? null;
-    this.o3 = fields.o3 ?? null;
-    this.so2 = fields.so2 ?? null;
-    this.pm2_5 = fields.pm2_5 ?? null;
-    this.pm10 = fields.pm10 ?? null;
-    this.nh3 = fields.nh3 ?? null;
-  }
-
-  static fromJson(json: JsonObject): Components {
-    return new Components({
-      co: readNumberAsReal(json, "co"),
-      no: readNumberAsReal(json, "no"),
-      no2: readNumberAsReal(json, "no2"),
-      o3: readNumberAsReal(json, "o3"),
-      so2: readNumberAsReal(json, "so2"),
-      pm2_5: readNumberAsReal(json, "pm2_5"),
-      pm10: readNumberAsReal(json, "pm10"),
-      nh3: readNumberAsReal(json, "nh3"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .real("co", this.co)
-      .real("no", this.no)
-      .real("no2", this.no2)
-      .real("o3", this.o3)
-      .real("so2", this.so2)
-      .real("pm2_5", this.pm2_5)
-      .real("pm10", this.pm10)
-      .real("nh3", this.nh3)
-      .build();
-  }
+export class Components extends RecordBase<Components> {
+  declare static readonly fromJson: JsonReader<Components>;
+  co = field.numberAsReal("co");
+  no = field.numberAsReal("no");
+  no2 = field.numberAsReal("no2");
+  o3 = field.numberAsReal("o3");
+  so2 = field.numberAsReal("so2");
+  pm2_5 = field.numberAsReal("pm2_5");
+  pm10 = field.numberAsReal("pm10");
+  nh3 = field.numberAsReal("nh3");
 }
+
+/** One measurement, at "dt" (seconds since 1970-01-01 UTC). */
+export class Lists extends RecordBase<Lists> {
+  declare static readonly fromJson: JsonReader<Lists>;
+  main = field.record("main", Main);
+  components = field.record("components", Components);
+  dt = field.int("dt");
+}
+
+/** The answer of the air-pollution request. */
+export class WeatherAirPollutionModelRes extends RecordBase<WeatherAirPollutionModelRes> {
+  declare static readonly fromJson: JsonReader<WeatherAirPollutionModelRes>;
+  coord = field.record("coord", Coord);
+  list = field.list("list", Lists);
+}
+
+// Written by `npm run records` from the field declarations above: do not edit.
+// Straight code, one call a field, which the compiler makes as fast as code written out by
+// hand; one line a record, as the declarations are where its fields are read.
+// prettier-ignore
+import { defineCodec, recordMaker } from "../../../platform/record_fields";
+// prettier-ignore
+import { readInt, readNumberAsReal, readReal, readRecord, readRecordList, type JsonObject } from "../../../platform/json";
+
+// prettier-ignore
+const CoordFromJson = recordMaker(Coord, function (j: JsonObject) { this.lon = readReal(j, "lon"); this.lat = readReal(j, "lat"); });
+// prettier-ignore
+defineCodec(Coord, { json(j) { return new CoordFromJson(j); } });
+
+// prettier-ignore
+const MainFromJson = recordMaker(Main, function (j: JsonObject) { this.aqi = readInt(j, "aqi"); });
+// prettier-ignore
+defineCodec(Main, { json(j) { return new MainFromJson(j); } });
+
+// prettier-ignore
+const ComponentsFromJson = recordMaker(Components, function (j: JsonObject) { this.co = readNumberAsReal(j, "co"); this.no = readNumberAsReal(j, "no"); this.no2 = readNumberAsReal(j, "no2"); this.o3 = readNumberAsReal(j, "o3"); this.so2 = readNumberAsReal(j, "so2"); this.pm2_5 = readNumberAsReal(j, "pm2_5"); this.pm10 = readNumberAsReal(j, "pm10"); this.nh3 = readNumberAsReal(j, "nh3"); });
+// prettier-ignore
+defineCodec(Components, { json(j) { return new ComponentsFromJson(j); } });
+
+// prettier-ignore
+const ListsFromJson = recordMaker(Lists, function (j: JsonObject) { this.main = readRecord(j, "main", Main.fromJson); this.components = readRecord(j, "components", Components.fromJson); this.dt = readInt(j, "dt"); });
+// prettier-ignore
+defineCodec(Lists, { json(j) { return new ListsFromJson(j); } });
+
+// prettier-ignore
+const WeatherAirPollutionModelResFromJson = recordMaker(WeatherAirPollutionModelRes, function (j: JsonObject) { this.coord = readRecord(j, "coord", Coord.fromJson); this.list = readRecordList(j, "list", Lists.fromJson); });
+// prettier-ignore
+defineCodec(WeatherAirPollutionModelRes, { json(j) { return new WeatherAirPollutionModelResFromJson(j); } });

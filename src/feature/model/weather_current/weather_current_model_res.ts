@@ -1,271 +1,108 @@
-import {
-  JsonWriter,
-  readAny,
-  readInt,
-  readNumberAsReal,
-  readReal,
-  readRecord,
-  readRecordList,
-  readText,
-  stringifyJson,
-  type JsonObject,
-  type JsonValue,
-} from "../../../platform/json";
+import { field, RecordBase, type JsonReader } from "../../../platform/record_fields";
+import { ConditionFields, CoordFields } from "../answer_fields";
 
-/** A record's data fields, each optional: what its constructor takes. */
-type Fields<T> = Partial<Omit<T, "toJson" | "toString">>;
-
-/** The answer of the current-weather request. */
-export class WeatherCurrentModelRes {
-  coord: Coord | null;
-  weather: Weather[] | null;
-  base: string | null;
-  main: Main | null;
-  visibility: number | null;
-  wind: Wind | null;
-  clouds: Clouds | null;
-  dt: number | null;
-  sys: Sys | null;
-  timezone: number | null;
-  id: number | null;
-  name: string | null;
-  cod: number | null;
-
-  constructor(fields: Fields<WeatherCurrentModelRes> = {}) {
-    this.coord = fields.coord ?? null;
-    this.weather = fields.weather ?? null;
-    this.base = fields.base ?? null;
-    this.main = fields.main ?? null;
-    this.visibility = fields.visibility ?? null;
-    this.wind = fields.wind ?? null;
-    this.clouds = fields.clouds ?? null;
-    this.dt = fields.dt ?? null;
-    this.sys = fields.sys ?? null;
-    this.timezone = fields.timezone ?? null;
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.cod = fields.cod ?? null;
-  }
-
-  static fromJson(json: JsonObject): WeatherCurrentModelRes {
-    return new WeatherCurrentModelRes({
-      coord: readRecord(json, "coord", Coord.fromJson),
-      weather: readRecordList(json, "weather", Weather.fromJson),
-      base: readText(json, "base"),
-      main: readRecord(json, "main", Main.fromJson),
-      visibility: readInt(json, "visibility"),
-      wind: readRecord(json, "wind", Wind.fromJson),
-      clouds: readRecord(json, "clouds", Clouds.fromJson),
-      dt: readInt(json, "dt"),
-      sys: readRecord(json, "sys", Sys.fromJson),
-      timezone: readInt(json, "timezone"),
-      id: readInt(json, "id"),
-      name: readText(json, "name"),
-      cod: readInt(json, "cod"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .recordIfPresent("coord", this.coord)
-      .recordListIfPresent("weather", this.weather)
-      .text("base", this.base)
-      .recordIfPresent("main", this.main)
-      .int("visibility", this.visibility)
-      .recordIfPresent("wind", this.wind)
-      .recordIfPresent("clouds", this.clouds)
-      .int("dt", this.dt)
-      .recordIfPresent("sys", this.sys)
-      .int("timezone", this.timezone)
-      .int("id", this.id)
-      .text("name", this.name)
-      .int("cod", this.cod)
-      .build();
-  }
-
-  toString(): string {
-    return stringifyJson(this.toJson());
-  }
-}
-
-export class Coord {
-  lon: number | null;
-  lat: number | null;
-
-  constructor(fields: Fields<Coord> = {}) {
-    this.lon = fields.lon ?? null;
-    this.lat = fields.lat ?? null;
-  }
-
-  static fromJson(json: JsonObject): Coord {
-    return new Coord({ lon: readReal(json, "lon"), lat: readReal(json, "lat") });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter().real("lon", this.lon).real("lat", this.lat).build();
-  }
+export class Coord extends CoordFields<Coord> {
+  declare static readonly fromJson: JsonReader<Coord>;
 }
 
 /** One weather condition: its code, English group name ("Rain"), description and icon code. */
-export class Weather {
-  id: number | null;
-  main: string | null;
-  description: string | null;
-  icon: string | null;
-
-  constructor(fields: Fields<Weather> = {}) {
-    this.id = fields.id ?? null;
-    this.main = fields.main ?? null;
-    this.description = fields.description ?? null;
-    this.icon = fields.icon ?? null;
-  }
-
-  static fromJson(json: JsonObject): Weather {
-    return new Weather({
-      id: readInt(json, "id"),
-      main: readText(json, "main"),
-      description: readText(json, "description"),
-      icon: readText(json, "icon"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .int("id", this.id)
-      .text("main", this.main)
-      .text("description", this.description)
-      .text("icon", this.icon)
-      .build();
-  }
+export class Weather extends ConditionFields<Weather> {
+  declare static readonly fromJson: JsonReader<Weather>;
 }
 
 /** Temperatures in °C and pressures in hPa. */
-export class Main {
-  temp: number | null;
-  feels_like: number | null;
-  temp_min: number | null;
-  temp_max: number | null;
-  pressure: number | null;
-  humidity: number | null;
-  sea_level: number | null;
-  grnd_level: number | null;
-
-  constructor(fields: Fields<Main> = {}) {
-    this.temp = fields.temp ?? null;
-    this.feels_like = fields.feels_like ?? null;
-    this.temp_min = fields.temp_min ?? null;
-    this.temp_max = fields.temp_max ?? null;
-    this.pressure = fields.pressure ?? null;
-    this.humidity = fields.humidity ?? null;
-    this.sea_level = fields.sea_level ?? null;
-    this.grnd_level = fields.grnd_level ?? null;
-  }
-
-  static fromJson(json: JsonObject): Main {
-    return new Main({
-      temp: readNumberAsReal(json, "temp"),
-      feels_like: readNumberAsReal(json, "feels_like"),
-      temp_min: readNumberAsReal(json, "temp_min"),
-      temp_max: readNumberAsReal(json, "temp_max"),
-      pressure: readInt(json, "pressure"),
-      humidity: readInt(json, "humidity"),
-      sea_level: readInt(json, "sea_level"),
-      grnd_level: readInt(json, "grnd_level"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .real("temp", this.temp)
-      .real("feels_like", this.feels_like)
-      .real("temp_min", this.temp_min)
-      .real("temp_max", this.temp_max)
-      .int("pressure", this.pressure)
-      .int("humidity", this.humidity)
-      .int("sea_level", this.sea_level)
-      .int("grnd_level", this.grnd_level)
-      .build();
-  }
+export class Main extends RecordBase<Main> {
+  declare static readonly fromJson: JsonReader<Main>;
+  temp = field.numberAsReal("temp");
+  feels_like = field.numberAsReal("feels_like");
+  temp_min = field.numberAsReal("temp_min");
+  temp_max = field.numberAsReal("temp_max");
+  pressure = field.int("pressure");
+  humidity = field.int("humidity");
+  sea_level = field.int("sea_level");
+  grnd_level = field.int("grnd_level");
 }
 
-export class Wind {
-  speed: number | null;
-  deg: number | null;
+export class Wind extends RecordBase<Wind> {
+  declare static readonly fromJson: JsonReader<Wind>;
+  speed = field.numberAsReal("speed");
+  deg = field.int("deg");
   /** Kept exactly as the service sent it, whatever its kind. */
-  gust: JsonValue;
-
-  constructor(fields: Fields<Wind> = {}) {
-    this.speed = fields.speed ?? null;
-    this.deg = fields.deg ?? null;
-    this.gust = fields.gust ?? null;
-  }
-
-  static fromJson(json: JsonObject): Wind {
-    return new Wind({
-      speed: readNumberAsReal(json, "speed"),
-      deg: readInt(json, "deg"),
-      gust: readAny(json, "gust"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .real("speed", this.speed)
-      .int("deg", this.deg)
-      .any("gust", this.gust)
-      .build();
-  }
+  gust = field.any("gust");
 }
 
-export class Clouds {
-  all: number | null;
-
-  constructor(fields: Fields<Clouds> = {}) {
-    this.all = fields.all ?? null;
-  }
-
-  static fromJson(json: JsonObject): Clouds {
-    return new Clouds({ all: readInt(json, "all") });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter().int("all", this.all).build();
-  }
+export class Clouds extends RecordBase<Clouds> {
+  declare static readonly fromJson: JsonReader<Clouds>;
+  all = field.int("all");
 }
 
 /** The country and the day's sunrise and sunset, in seconds since 1970-01-01 UTC. */
-export class Sys {
-  type: number | null;
-  id: number | null;
-  country: string | null;
-  sunrise: number | null;
-  sunset: number | null;
-
-  constructor(fields: Fields<Sys> = {}) {
-    this.type = fields.type ?? null;
-    this.id = fields.id ?? null;
-    this.country = fields.country ?? null;
-    this.sunrise = fields.sunrise ?? null;
-    this.sunset = fields.sunset ?? null;
-  }
-
-  static fromJson(json: JsonObject): Sys {
-    return new Sys({
-      type: readInt(json, "type"),
-      id: readInt(json, "id"),
-      country: readText(json, "country"),
-      sunrise: readInt(json, "sunrise"),
-      sunset: readInt(json, "sunset"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .int("type", this.type)
-      .int("id", this.id)
-      .text("country", this.country)
-      .int("sunrise", this.sunrise)
-      .int("sunset", this.sunset)
-      .build();
-  }
+export class Sys extends RecordBase<Sys> {
+  declare static readonly fromJson: JsonReader<Sys>;
+  type = field.int("type");
+  id = field.int("id");
+  country = field.text("country");
+  sunrise = field.int("sunrise");
+  sunset = field.int("sunset");
 }
+
+/** The answer of the current-weather request. */
+export class WeatherCurrentModelRes extends RecordBase<WeatherCurrentModelRes> {
+  declare static readonly fromJson: JsonReader<WeatherCurrentModelRes>;
+  coord = field.record("coord", Coord);
+  weather = field.list("weather", Weather);
+  base = field.text("base");
+  main = field.record("main", Main);
+  visibility = field.int("visibility");
+  wind = field.record("wind", Wind);
+  clouds = field.record("clouds", Clouds);
+  dt = field.int("dt");
+  sys = field.record("sys", Sys);
+  timezone = field.int("timezone");
+  id = field.int("id");
+  name = field.text("name");
+  cod = field.int("cod");
+}
+
+// Written by `npm run records` from the field declarations above: do not edit.
+// Straight code, one call a field, which the compiler makes as fast as code written out by
+// hand; one line a record, as the declarations are where its fields are read.
+// prettier-ignore
+import { defineCodec, recordMaker } from "../../../platform/record_fields";
+// prettier-ignore
+import { readAny, readInt, readNumberAsReal, readReal, readRecord, readRecordList, readText, type JsonObject } from "../../../platform/json";
+
+// prettier-ignore
+const CoordFromJson = recordMaker(Coord, function (j: JsonObject) { this.lon = readReal(j, "lon"); this.lat = readReal(j, "lat"); });
+// prettier-ignore
+defineCodec(Coord, { json(j) { return new CoordFromJson(j); } });
+
+// prettier-ignore
+const WeatherFromJson = recordMaker(Weather, function (j: JsonObject) { this.id = readInt(j, "id"); this.main = readText(j, "main"); this.description = readText(j, "description"); this.icon = readText(j, "icon"); });
+// prettier-ignore
+defineCodec(Weather, { json(j) { return new WeatherFromJson(j); } });
+
+// prettier-ignore
+const MainFromJson = recordMaker(Main, function (j: JsonObject) { this.temp = readNumberAsReal(j, "temp"); this.feels_like = readNumberAsReal(j, "feels_like"); this.temp_min = readNumberAsReal(j, "temp_min"); this.temp_max = readNumberAsReal(j, "temp_max"); this.pressure = readInt(j, "pressure"); this.humidity = readInt(j, "humidity"); this.sea_level = readInt(j, "sea_level"); this.grnd_level = readInt(j, "grnd_level"); });
+// prettier-ignore
+defineCodec(Main, { json(j) { return new MainFromJson(j); } });
+
+// prettier-ignore
+const WindFromJson = recordMaker(Wind, function (j: JsonObject) { this.speed = readNumberAsReal(j, "speed"); this.deg = readInt(j, "deg"); this.gust = readAny(j, "gust"); });
+// prettier-ignore
+defineCodec(Wind, { json(j) { return new WindFromJson(j); } });
+
+// prettier-ignore
+const CloudsFromJson = recordMaker(Clouds, function (j: JsonObject) { this.all = readInt(j, "all"); });
+// prettier-ignore
+defineCodec(Clouds, { json(j) { return new CloudsFromJson(j); } });
+
+// prettier-ignore
+const SysFromJson = recordMaker(Sys, function (j: JsonObject) { this.type = readInt(j, "type"); this.id = readInt(j, "id"); this.country = readText(j, "country"); this.sunrise = readInt(j, "sunrise"); this.sunset = readInt(j, "sunset"); });
+// prettier-ignore
+defineCodec(Sys, { json(j) { return new SysFromJson(j); } });
+
+// prettier-ignore
+const WeatherCurrentModelResFromJson = recordMaker(WeatherCurrentModelRes, function (j: JsonObject) { this.coord = readRecord(j, "coord", Coord.fromJson); this.weather = readRecordList(j, "weather", Weather.fromJson); this.base = readText(j, "base"); this.main = readRecord(j, "main", Main.fromJson); this.visibility = readInt(j, "visibility"); this.wind = readRecord(j, "wind", Wind.fromJson); this.clouds = readRecord(j, "clouds", Clouds.fromJson); this.dt = readInt(j, "dt"); this.sys = readRecord(j, "sys", Sys.fromJson); this.timezone = readInt(j, "timezone"); this.id = readInt(j, "id"); this.name = readText(j, "name"); this.cod = readInt(j, "cod"); });
+// prettier-ignore
+defineCodec(WeatherCurrentModelRes, { json(j) { return new WeatherCurrentModelResFromJson(j); } });

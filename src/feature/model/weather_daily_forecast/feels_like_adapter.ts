@@ -1,25 +1,6 @@
-import { BinaryReader, BinaryWriter, TypeAdapter } from "../../../platform/box_store";
+import { RecordAdapter } from "../../../platform/record_fields";
 import { FeelsLike } from "./weather_daily_forecast_model_res";
-
-export class FeelsLikeAdapter extends TypeAdapter<FeelsLike> {
+export class FeelsLikeAdapter extends RecordAdapter<FeelsLike> {
   readonly typeId = 10;
   readonly type = FeelsLike;
-
-  read(reader: BinaryReader): FeelsLike {
-    const f = reader.readFields();
-    return new FeelsLike({
-      day: f.double(0),
-      night: f.double(1),
-      eve: f.double(2),
-      morn: f.double(3),
-    });
-  }
-
-  write(writer: BinaryWriter, r: FeelsLike): void {
-    writer.writeFieldCount(4);
-    writer.writeDoubleField(0, r.day);
-    writer.writeDoubleField(1, r.night);
-    writer.writeDoubleField(2, r.eve);
-    writer.writeDoubleField(3, r.morn);
-  }
 }

@@ -1,297 +1,129 @@
-import {
-  JsonWriter,
-  readInt,
-  readNumberAsReal,
-  readReal,
-  readRecord,
-  readRecordList,
-  readText,
-  stringifyJson,
-  type JsonObject,
-} from "../../../platform/json";
+import { field, RecordBase, type JsonReader } from "../../../platform/record_fields";
+import { ConditionFields, CoordFields } from "../answer_fields";
 
-/** A record's data fields, each optional: what its constructor takes. */
-type Fields<T> = Partial<Omit<T, "toJson" | "toString">>;
-
-/** The answer of the daily forecast request. */
-export class WeatherDailyForecastModelRes {
-  city: City | null;
-  /** A text in this answer ("200"); a number is refused. */
-  cod: string | null;
-  message: number | null;
-  cnt: number | null;
-  list: Daily[] | null;
-
-  constructor(fields: Fields<WeatherDailyForecastModelRes> = {}) {
-    this.city = fields.city ?? null;
-    this.cod = fields.cod ?? null;
-    this.message = fields.message ?? null;
-    this.cnt = fields.cnt ?? null;
-    this.list = fields.list ?? null;
-  }
-
-  static fromJson(json: JsonObject): WeatherDailyForecastModelRes {
-    return new WeatherDailyForecastModelRes({
-      city: readRecord(json, "city", City.fromJson),
-      cod: readText(json, "cod"),
-      message: readNumberAsReal(json, "message"),
-      cnt: readInt(json, "cnt"),
-      list: readRecordList(json, "list", Daily.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .recordIfPresent("city", this.city)
-      .text("cod", this.cod)
-      .real("message", this.message)
-      .int("cnt", this.cnt)
-      .recordListIfPresent("list", this.list)
-      .build();
-  }
-
-  toString(): string {
-    return stringifyJson(this.toJson());
-  }
-}
-
-export class City {
-  id: number | null;
-  name: string | null;
-  coord: Coord | null;
-  country: string | null;
-  population: number | null;
-  timezone: number | null;
-
-  constructor(fields: Fields<City> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.coord = fields.coord ?? null;
-    this.country = fields.country ?? null;
-    this.population = fields.population ?? null;
-    this.timezone = fields.timezone ?? null;
-  }
-
-  static fromJson(json: JsonObject): City {
-    return new City({
-      id: readInt(json, "id"),
-      name: readText(json, "name"),
-      coord: readRecord(json, "coord", Coord.fromJson),
-      country: readText(json, "country"),
-      population: readInt(json, "population"),
-      timezone: readInt(json, "timezone"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .int("id", this.id)
-      .text("name", this.name)
-      .recordIfPresent("coord", this.coord)
-      .text("country", this.country)
-      .int("population", this.population)
-      .int("timezone", this.timezone)
-      .build();
-  }
-}
-
-export class Coord {
-  lon: number | null;
-  lat: number | null;
-
-  constructor(fields: Fields<Coord> = {}) {
-    this.lon = fields.lon ?? null;
-    this.lat = fields.lat ?? null;
-  }
-
-  static fromJson(json: JsonObject): Coord {
-    return new Coord({ lon: readReal(json, "lon"), lat: readReal(json, "lat") });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter().real("lon", this.lon).real("lat", this.lat).build();
-  }
-}
-
-/**
- * One forecast day; times in seconds since 1970-01-01 UTC. Kept inside the cache record, whose
- * binary codec stores these fields by number in this order.
+/*
+ * The numbers are the box field numbers of the day record and its parts, kept inside the cache
+ * record.
  */
-export class Daily {
-  dt: number | null;
-  sunrise: number | null;
-  sunset: number | null;
-  temp: Temp | null;
-  feels_like: FeelsLike | null;
-  pressure: number | null;
-  humidity: number | null;
-  weather: Weather[] | null;
-  speed: number | null;
-  deg: number | null;
-  gust: number | null;
-  clouds: number | null;
-  pop: number | null;
-  /** The day's rain in mm; absent on a dry day. */
-  rain: number | null;
 
-  constructor(fields: Fields<Daily> = {}) {
-    this.dt = fields.dt ?? null;
-    this.sunrise = fields.sunrise ?? null;
-    this.sunset = fields.sunset ?? null;
-    this.temp = fields.temp ?? null;
-    this.feels_like = fields.feels_like ?? null;
-    this.pressure = fields.pressure ?? null;
-    this.humidity = fields.humidity ?? null;
-    this.weather = fields.weather ?? null;
-    this.speed = fields.speed ?? null;
-    this.deg = fields.deg ?? null;
-    this.gust = fields.gust ?? null;
-    this.clouds = fields.clouds ?? null;
-    this.pop = fields.pop ?? null;
-    this.rain = fields.rain ?? null;
-  }
-
-  static fromJson(json: JsonObject): Daily {
-    return new Daily({
-      dt: readInt(json, "dt"),
-      sunrise: readInt(json, "sunrise"),
-      sunset: readInt(json, "sunset"),
-      temp: readRecord(json, "temp", Temp.fromJson),
-      feels_like: readRecord(json, "feels_like", FeelsLike.fromJson),
-      pressure: readInt(json, "pressure"),
-      humidity: readInt(json, "humidity"),
-      weather: readRecordList(json, "weather", Weather.fromJson),
-      speed: readNumberAsReal(json, "speed"),
-      deg: readInt(json, "deg"),
-      gust: readNumberAsReal(json, "gust"),
-      clouds: readInt(json, "clouds"),
-      pop: readNumberAsReal(json, "pop"),
-      rain: readNumberAsReal(json, "rain"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .int("dt", this.dt)
-      .int("sunrise", this.sunrise)
-      .int("sunset", this.sunset)
-      .recordIfPresent("temp", this.temp)
-      .recordIfPresent("feels_like", this.feels_like)
-      .int("pressure", this.pressure)
-      .int("humidity", this.humidity)
-      .recordListIfPresent("weather", this.weather)
-      .real("speed", this.speed)
-      .int("deg", this.deg)
-      .real("gust", this.gust)
-      .int("clouds", this.clouds)
-      .real("pop", this.pop)
-      .real("rain", this.rain)
-      .build();
-  }
-}
-
-/** The day's temperatures in °C. */
-export class Temp {
-  day: number | null;
-  min: number | null;
-  max: number | null;
-  night: number | null;
-  eve: number | null;
-  morn: number | null;
-
-  constructor(fields: Fields<Temp> = {}) {
-    this.day = fields.day ?? null;
-    this.min = fields.min ?? null;
-    this.max = fields.max ?? null;
-    this.night = fields.night ?? null;
-    this.eve = fields.eve ?? null;
-    this.morn = fields.morn ?? null;
-  }
-
-  static fromJson(json: JsonObject): Temp {
-    return new Temp({
-      day: readNumberAsReal(json, "day"),
-      min: readNumberAsReal(json, "min"),
-      max: readNumberAsReal(json, "max"),
-      night: readNumberAsReal(json, "night"),
-      eve: readNumberAsReal(json, "eve"),
-      morn: readNumberAsReal(json, "morn"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .real("day", this.day)
-      .real("min", this.min)
-      .real("max", this.max)
-      .real("night", this.night)
-      .real("eve", this.eve)
-      .real("morn", this.morn)
-      .build();
-  }
-}
-
-export class FeelsLike {
-  day: number | null;
-  night: number | null;
-  eve: number | null;
-  morn: number | null;
-
-  constructor(fields: Fields<FeelsLike> = {}) {
-    this.day = fields.day ?? null;
-    this.night = fields.night ?? null;
-    this.eve = fields.eve ?? null;
-    this.morn = fields.morn ?? null;
-  }
-
-  static fromJson(json: JsonObject): FeelsLike {
-    return new FeelsLike({
-      day: readNumberAsReal(json, "day"),
-      night: readNumberAsReal(json, "night"),
-      eve: readNumberAsReal(json, "eve"),
-      morn: readNumberAsReal(json, "morn"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .real("day", this.day)
-      .real("night", this.night)
-      .real("eve", this.eve)
-      .real("morn", this.morn)
-      .build();
-  }
+export class Coord extends CoordFields<Coord> {
+  declare static readonly fromJson: JsonReader<Coord>;
 }
 
 /** One weather condition of a day: its code, English group name, description and icon code. */
-export class Weather {
-  id: number | null;
-  main: string | null;
-  description: string | null;
-  icon: string | null;
-
-  constructor(fields: Fields<Weather> = {}) {
-    this.id = fields.id ?? null;
-    this.main = fields.main ?? null;
-    this.description = fields.description ?? null;
-    this.icon = fields.icon ?? null;
-  }
-
-  static fromJson(json: JsonObject): Weather {
-    return new Weather({
-      id: readInt(json, "id"),
-      main: readText(json, "main"),
-      description: readText(json, "description"),
-      icon: readText(json, "icon"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .int("id", this.id)
-      .text("main", this.main)
-      .text("description", this.description)
-      .text("icon", this.icon)
-      .build();
-  }
+export class Weather extends ConditionFields<Weather> {
+  declare static readonly fromJson: JsonReader<Weather>;
 }
+
+/** The day's temperatures in °C. */
+export class Temp extends RecordBase<Temp> {
+  declare static readonly fromJson: JsonReader<Temp>;
+  day = field.numberAsReal("day", 0);
+  min = field.numberAsReal("min", 1);
+  max = field.numberAsReal("max", 2);
+  night = field.numberAsReal("night", 3);
+  eve = field.numberAsReal("eve", 4);
+  morn = field.numberAsReal("morn", 5);
+}
+
+export class FeelsLike extends RecordBase<FeelsLike> {
+  declare static readonly fromJson: JsonReader<FeelsLike>;
+  day = field.numberAsReal("day", 0);
+  night = field.numberAsReal("night", 1);
+  eve = field.numberAsReal("eve", 2);
+  morn = field.numberAsReal("morn", 3);
+}
+
+/** One forecast day; times in seconds since 1970-01-01 UTC. Kept inside the cache record. */
+export class Daily extends RecordBase<Daily> {
+  declare static readonly fromJson: JsonReader<Daily>;
+  dt = field.int("dt", 0);
+  sunrise = field.int("sunrise", 1);
+  sunset = field.int("sunset", 2);
+  temp = field.record("temp", Temp, 3);
+  feels_like = field.record("feels_like", FeelsLike, 4);
+  pressure = field.int("pressure", 5);
+  humidity = field.int("humidity", 6);
+  weather = field.list("weather", Weather, 7);
+  speed = field.numberAsReal("speed", 8);
+  deg = field.int("deg", 9);
+  gust = field.numberAsReal("gust", 10);
+  clouds = field.int("clouds", 11);
+  pop = field.numberAsReal("pop", 12);
+  /** The day's rain in mm; absent on a dry day. */
+  rain = field.numberAsReal("rain", 13);
+}
+
+export class City extends RecordBase<City> {
+  declare static readonly fromJson: JsonReader<City>;
+  id = field.int("id");
+  name = field.text("name");
+  coord = field.record("coord", Coord);
+  country = field.text("country");
+  population = field.int("population");
+  timezone = field.int("timezone");
+}
+
+/** The answer of the daily forecast request. */
+export class WeatherDailyForecastModelRes extends RecordBase<WeatherDailyForecastModelRes> {
+  declare static readonly fromJson: JsonReader<WeatherDailyForecastModelRes>;
+  city = field.record("city", City);
+  /** A text in this answer ("200"); a number is refused. */
+  cod = field.text("cod");
+  message = field.numberAsReal("message");
+  cnt = field.int("cnt");
+  list = field.list("list", Daily);
+}
+
+// Written by `npm run records` from the field declarations above: do not edit.
+// Straight code, one call a field, which the compiler makes as fast as code written out by
+// hand; one line a record, as the declarations are where its fields are read.
+// prettier-ignore
+import type { FieldTable } from "../../../platform/box_store";
+// prettier-ignore
+import { defineCodec, recordMaker, WITHOUT_NULLS } from "../../../platform/record_fields";
+// prettier-ignore
+import { readInt, readNumberAsReal, readReal, readRecord, readRecordList, readText, type JsonObject } from "../../../platform/json";
+
+// prettier-ignore
+const CoordFromJson = recordMaker(Coord, function (j: JsonObject) { this.lon = readReal(j, "lon"); this.lat = readReal(j, "lat"); });
+// prettier-ignore
+defineCodec(Coord, { json(j) { return new CoordFromJson(j); } });
+
+// prettier-ignore
+const WeatherFromJson = recordMaker(Weather, function (j: JsonObject) { this.id = readInt(j, "id"); this.main = readText(j, "main"); this.description = readText(j, "description"); this.icon = readText(j, "icon"); });
+// prettier-ignore
+const WeatherFromBox = recordMaker(Weather, function (f: FieldTable) { this.id = f.int(0); this.main = f.string(1); this.description = f.string(2); this.icon = f.string(3); });
+// prettier-ignore
+defineCodec(Weather, { json(j) { return new WeatherFromJson(j); }, box(reader) { return new WeatherFromBox(reader.readFields()); }, write(w, r) { w.writeFieldCount(4); w.writeIntField(0, r.id); w.writeStringField(1, r.main); w.writeStringField(2, r.description); w.writeStringField(3, r.icon); } });
+
+// prettier-ignore
+const TempFromJson = recordMaker(Temp, function (j: JsonObject) { this.day = readNumberAsReal(j, "day"); this.min = readNumberAsReal(j, "min"); this.max = readNumberAsReal(j, "max"); this.night = readNumberAsReal(j, "night"); this.eve = readNumberAsReal(j, "eve"); this.morn = readNumberAsReal(j, "morn"); });
+// prettier-ignore
+const TempFromBox = recordMaker(Temp, function (f: FieldTable) { this.day = f.double(0); this.min = f.double(1); this.max = f.double(2); this.night = f.double(3); this.eve = f.double(4); this.morn = f.double(5); });
+// prettier-ignore
+defineCodec(Temp, { json(j) { return new TempFromJson(j); }, box(reader) { return new TempFromBox(reader.readFields()); }, write(w, r) { w.writeFieldCount(6); w.writeDoubleField(0, r.day); w.writeDoubleField(1, r.min); w.writeDoubleField(2, r.max); w.writeDoubleField(3, r.night); w.writeDoubleField(4, r.eve); w.writeDoubleField(5, r.morn); } });
+
+// prettier-ignore
+const FeelsLikeFromJson = recordMaker(FeelsLike, function (j: JsonObject) { this.day = readNumberAsReal(j, "day"); this.night = readNumberAsReal(j, "night"); this.eve = readNumberAsReal(j, "eve"); this.morn = readNumberAsReal(j, "morn"); });
+// prettier-ignore
+const FeelsLikeFromBox = recordMaker(FeelsLike, function (f: FieldTable) { this.day = f.double(0); this.night = f.double(1); this.eve = f.double(2); this.morn = f.double(3); });
+// prettier-ignore
+defineCodec(FeelsLike, { json(j) { return new FeelsLikeFromJson(j); }, box(reader) { return new FeelsLikeFromBox(reader.readFields()); }, write(w, r) { w.writeFieldCount(4); w.writeDoubleField(0, r.day); w.writeDoubleField(1, r.night); w.writeDoubleField(2, r.eve); w.writeDoubleField(3, r.morn); } });
+
+// prettier-ignore
+const DailyFromJson = recordMaker(Daily, function (j: JsonObject) { this.dt = readInt(j, "dt"); this.sunrise = readInt(j, "sunrise"); this.sunset = readInt(j, "sunset"); this.temp = readRecord(j, "temp", Temp.fromJson); this.feels_like = readRecord(j, "feels_like", FeelsLike.fromJson); this.pressure = readInt(j, "pressure"); this.humidity = readInt(j, "humidity"); this.weather = readRecordList(j, "weather", Weather.fromJson); this.speed = readNumberAsReal(j, "speed"); this.deg = readInt(j, "deg"); this.gust = readNumberAsReal(j, "gust"); this.clouds = readInt(j, "clouds"); this.pop = readNumberAsReal(j, "pop"); this.rain = readNumberAsReal(j, "rain"); });
+// prettier-ignore
+const DailyFromBox = recordMaker(Daily, function (f: FieldTable) { this.dt = f.int(0); this.sunrise = f.int(1); this.sunset = f.int(2); this.temp = f.record(3, Temp); this.feels_like = f.record(4, FeelsLike); this.pressure = f.int(5); this.humidity = f.int(6); this.weather = f.listOf(7, Weather, WITHOUT_NULLS) as Weather[] | null; this.speed = f.double(8); this.deg = f.int(9); this.gust = f.double(10); this.clouds = f.int(11); this.pop = f.double(12); this.rain = f.double(13); });
+// prettier-ignore
+defineCodec(Daily, { json(j) { return new DailyFromJson(j); }, box(reader) { return new DailyFromBox(reader.readFields()); }, write(w, r) { w.writeFieldCount(14); w.writeIntField(0, r.dt); w.writeIntField(1, r.sunrise); w.writeIntField(2, r.sunset); w.writeRecordField(3, r.temp); w.writeRecordField(4, r.feels_like); w.writeIntField(5, r.pressure); w.writeIntField(6, r.humidity); w.writeRecordListField(7, r.weather); w.writeDoubleField(8, r.speed); w.writeIntField(9, r.deg); w.writeDoubleField(10, r.gust); w.writeIntField(11, r.clouds); w.writeDoubleField(12, r.pop); w.writeDoubleField(13, r.rain); } });
+
+// prettier-ignore
+const CityFromJson = recordMaker(City, function (j: JsonObject) { this.id = readInt(j, "id"); this.name = readText(j, "name"); this.coord = readRecord(j, "coord", Coord.fromJson); this.country = readText(j, "country"); this.population = readInt(j, "population"); this.timezone = readInt(j, "timezone"); });
+// prettier-ignore
+defineCodec(City, { json(j) { return new CityFromJson(j); } });
+
+// prettier-ignore
+const WeatherDailyForecastModelResFromJson = recordMaker(WeatherDailyForecastModelRes, function (j: JsonObject) { this.city = readRecord(j, "city", City.fromJson); this.cod = readText(j, "cod"); this.message = readNumberAsReal(j, "message"); this.cnt = readInt(j, "cnt"); this.list = readRecordList(j, "list", Daily.fromJson); });
+// prettier-ignore
+defineCodec(WeatherDailyForecastModelRes, { json(j) { return new WeatherDailyForecastModelResFromJson(j); } });

@@ -1,148 +1,109 @@
 import {
-  JsonWriter,
-  readReal,
-  readRecord,
-  readText,
-  stringifyJson,
-  type JsonObject,
-} from "../../../platform/json";
+  field,
+  RecordBase,
+  type RecordFields,
+  type JsonReader,
+} from "../../../platform/record_fields";
 
-/** A record's data fields, each optional: what its constructor takes. */
-type Fields<T> = Partial<Omit<T, "toJson" | "toString">>;
+/**
+ * The place's name in other languages, one text field per language code, read and written in
+ * this order; other languages are dropped.
+ */
+export class LocalNames extends RecordBase<LocalNames> {
+  declare static readonly fromJson: JsonReader<LocalNames>;
+  lv = field.text("lv");
+  tr = field.text("tr");
+  ko = field.text("ko");
+  et = field.text("et");
+  tw = field.text("tw");
+  fr = field.text("fr");
+  no = field.text("no");
+  nl = field.text("nl");
+  ja = field.text("ja");
+  hi = field.text("hi");
+  th = field.text("th");
+  gl = field.text("gl");
+  cs = field.text("cs");
+  fi = field.text("fi");
+  hu = field.text("hu");
+  eo = field.text("eo");
+  tt = field.text("tt");
+  ka = field.text("ka");
+  uz = field.text("uz");
+  ru = field.text("ru");
+  be = field.text("be");
+  ml = field.text("ml");
+  hr = field.text("hr");
+  os = field.text("os");
+  hy = field.text("hy");
+  sh = field.text("sh");
+  zh = field.text("zh");
+  ca = field.text("ca");
+  de = field.text("de");
+  sw = field.text("sw");
+  es = field.text("es");
+  br = field.text("br");
+  ro = field.text("ro");
+  ar = field.text("ar");
+  fa = field.text("fa");
+  ce = field.text("ce");
+  eu = field.text("eu");
+  lt = field.text("lt");
+  az = field.text("az");
+  bs = field.text("bs");
+  uk = field.text("uk");
+  ps = field.text("ps");
+  rw = field.text("rw");
+  id = field.text("id");
+  sv = field.text("sv");
+  nn = field.text("nn");
+  so = field.text("so");
+  pl = field.text("pl");
+  pt = field.text("pt");
+  vi = field.text("vi");
+  mk = field.text("mk");
+  na = field.text("na");
+  it = field.text("it");
+  kk = field.text("kk");
+  bg = field.text("bg");
+  tg = field.text("tg");
+  en = field.text("en");
+  ms = field.text("ms");
+  el = field.text("el");
+  ur = field.text("ur");
+  da = field.text("da");
+  sr = field.text("sr");
+  he = field.text("he");
+}
+
+/** The language codes of the place names kept. */
+export type LocalNameCode = keyof RecordFields<LocalNames>;
 
 /** One place found by the place-name search. */
-export class WeatherGeocodingModelRes {
-  name: string | null;
-  local_names: LocalNames | null;
-  lat: number | null;
-  lon: number | null;
+export class WeatherGeocodingModelRes extends RecordBase<WeatherGeocodingModelRes> {
+  declare static readonly fromJson: JsonReader<WeatherGeocodingModelRes>;
+  name = field.text("name");
+  local_names = field.record("local_names", LocalNames);
+  lat = field.real("lat");
+  lon = field.real("lon");
   /** The country code, such as "TR". */
-  country: string | null;
-
-  constructor(fields: Fields<WeatherGeocodingModelRes> = {}) {
-    this.name = fields.name ?? null;
-    this.local_names = fields.local_names ?? null;
-    this.lat = fields.lat ?? null;
-    this.lon = fields.lon ?? null;
-    this.country = fields.country ?? null;
-  }
-
-  static fromJson(json: JsonObject): WeatherGeocodingModelRes {
-    return new WeatherGeocodingModelRes({
-      name: readText(json, "name"),
-      local_names: readRecord(json, "local_names", LocalNames.fromJson),
-      lat: readReal(json, "lat"),
-      lon: readReal(json, "lon"),
-      country: readText(json, "country"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .text("name", this.name)
-      .recordIfPresent("local_names", this.local_names)
-      .real("lat", this.lat)
-      .real("lon", this.lon)
-      .text("country", this.country)
-      .build();
-  }
-
-  toString(): string {
-    return stringifyJson(this.toJson());
-  }
+  country = field.text("country");
 }
 
-/** The language codes of the place names kept, in their wire order; other languages are dropped. */
+// Written by `npm run records` from the field declarations above: do not edit.
+// Straight code, one call a field, which the compiler makes as fast as code written out by
+// hand; one line a record, as the declarations are where its fields are read.
 // prettier-ignore
-export const localNameCodes = [
-  "lv", "tr", "ko", "et", "tw", "fr", "no", "nl", "ja", "hi", "th", "gl", "cs", "fi",
-  "hu", "eo", "tt", "ka", "uz", "ru", "be", "ml", "hr", "os", "hy", "sh", "zh", "ca",
-  "de", "sw", "es", "br", "ro", "ar", "fa", "ce", "eu", "lt", "az", "bs", "uk", "ps",
-  "rw", "id", "sv", "nn", "so", "pl", "pt", "vi", "mk", "na", "it", "kk", "bg", "tg",
-  "en", "ms", "el", "ur", "da", "sr", "he",
-] as const;
+import { defineCodec, recordMaker } from "../../../platform/record_fields";
+// prettier-ignore
+import { readReal, readRecord, readText, type JsonObject } from "../../../platform/json";
 
-export type LocalNameCode = (typeof localNameCodes)[number];
+// prettier-ignore
+const LocalNamesFromJson = recordMaker(LocalNames, function (j: JsonObject) { this.lv = readText(j, "lv"); this.tr = readText(j, "tr"); this.ko = readText(j, "ko"); this.et = readText(j, "et"); this.tw = readText(j, "tw"); this.fr = readText(j, "fr"); this.no = readText(j, "no"); this.nl = readText(j, "nl"); this.ja = readText(j, "ja"); this.hi = readText(j, "hi"); this.th = readText(j, "th"); this.gl = readText(j, "gl"); this.cs = readText(j, "cs"); this.fi = readText(j, "fi"); this.hu = readText(j, "hu"); this.eo = readText(j, "eo"); this.tt = readText(j, "tt"); this.ka = readText(j, "ka"); this.uz = readText(j, "uz"); this.ru = readText(j, "ru"); this.be = readText(j, "be"); this.ml = readText(j, "ml"); this.hr = readText(j, "hr"); this.os = readText(j, "os"); this.hy = readText(j, "hy"); this.sh = readText(j, "sh"); this.zh = readText(j, "zh"); this.ca = readText(j, "ca"); this.de = readText(j, "de"); this.sw = readText(j, "sw"); this.es = readText(j, "es"); this.br = readText(j, "br"); this.ro = readText(j, "ro"); this.ar = readText(j, "ar"); this.fa = readText(j, "fa"); this.ce = readText(j, "ce"); this.eu = readText(j, "eu"); this.lt = readText(j, "lt"); this.az = readText(j, "az"); this.bs = readText(j, "bs"); this.uk = readText(j, "uk"); this.ps = readText(j, "ps"); this.rw = readText(j, "rw"); this.id = readText(j, "id"); this.sv = readText(j, "sv"); this.nn = readText(j, "nn"); this.so = readText(j, "so"); this.pl = readText(j, "pl"); this.pt = readText(j, "pt"); this.vi = readText(j, "vi"); this.mk = readText(j, "mk"); this.na = readText(j, "na"); this.it = readText(j, "it"); this.kk = readText(j, "kk"); this.bg = readText(j, "bg"); this.tg = readText(j, "tg"); this.en = readText(j, "en"); this.ms = readText(j, "ms"); this.el = readText(j, "el"); this.ur = readText(j, "ur"); this.da = readText(j, "da"); this.sr = readText(j, "sr"); this.he = readText(j, "he"); });
+// prettier-ignore
+defineCodec(LocalNames, { json(j) { return new LocalNamesFromJson(j); } });
 
-/** The place's name in other languages, one field per language code. */
-export class LocalNames implements Record<LocalNameCode, string | null> {
-  lv: string | null = null;
-  tr: string | null = null;
-  ko: string | null = null;
-  et: string | null = null;
-  tw: string | null = null;
-  fr: string | null = null;
-  no: string | null = null;
-  nl: string | null = null;
-  ja: string | null = null;
-  hi: string | null = null;
-  th: string | null = null;
-  gl: string | null = null;
-  cs: string | null = null;
-  fi: string | null = null;
-  hu: string | null = null;
-  eo: string | null = null;
-  tt: string | null = null;
-  ka: string | null = null;
-  uz: string | null = null;
-  ru: string | null = null;
-  be: string | null = null;
-  ml: string | null = null;
-  hr: string | null = null;
-  os: string | null = null;
-  hy: string | null = null;
-  sh: string | null = null;
-  zh: string | null = null;
-  ca: string | null = null;
-  de: string | null = null;
-  sw: string | null = null;
-  es: string | null = null;
-  br: string | null = null;
-  ro: string | null = null;
-  ar: string | null = null;
-  fa: string | null = null;
-  ce: string | null = null;
-  eu: string | null = null;
-  lt: string | null = null;
-  az: string | null = null;
-  bs: string | null = null;
-  uk: string | null = null;
-  ps: string | null = null;
-  rw: string | null = null;
-  id: string | null = null;
-  sv: string | null = null;
-  nn: string | null = null;
-  so: string | null = null;
-  pl: string | null = null;
-  pt: string | null = null;
-  vi: string | null = null;
-  mk: string | null = null;
-  na: string | null = null;
-  it: string | null = null;
-  kk: string | null = null;
-  bg: string | null = null;
-  tg: string | null = null;
-  en: string | null = null;
-  ms: string | null = null;
-  el: string | null = null;
-  ur: string | null = null;
-  da: string | null = null;
-  sr: string | null = null;
-  he: string | null = null;
-
-  constructor(fields: Fields<LocalNames> = {}) {
-    for (const code of localNameCodes) this[code] = fields[code] ?? null;
-  }
-
-  static fromJson(json: JsonObject): LocalNames {
-    const fields: Fields<LocalNames> = {};
-    for (const code of localNameCodes) fields[code] = readText(json, code);
-    return new LocalNames(fields);
-  }
-
-  toJson(): JsonObject {
-    const writer = new JsonWriter();
-    for (const code of localNameCodes) writer.text(code, this[code]);
-    return writer.build();
-  }
-}
+// prettier-ignore
+const WeatherGeocodingModelResFromJson = recordMaker(WeatherGeocodingModelRes, function (j: JsonObject) { this.name = readText(j, "name"); this.local_names = readRecord(j, "local_names", LocalNames.fromJson); this.lat = readReal(j, "lat"); this.lon = readReal(j, "lon"); this.country = readText(j, "country"); });
+// prettier-ignore
+defineCodec(WeatherGeocodingModelRes, { json(j) { return new WeatherGeocodingModelResFromJson(j); } });

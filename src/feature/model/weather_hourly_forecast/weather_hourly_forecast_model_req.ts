@@ -1,22 +1,4 @@
-import { JsonWriter, type JsonObject } from "../../../platform/json";
+import { CoordinateRequest } from "../coordinate_request/coordinate_request";
 
-/** The 3-hourly forecast request for one place. Only the coordinates reach the wire. */
-export class WeatherHourlyForecastModelReq {
-  lat: number | null;
-  lon: number | null;
-  lang: string;
-
-  constructor(fields: { lat?: number | null; lon?: number | null; lang?: string } = {}) {
-    this.lat = fields.lat ?? null;
-    this.lon = fields.lon ?? null;
-    this.lang = fields.lang ?? "tr";
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter()
-      .real("lat", this.lat)
-      .real("lon", this.lon)
-      .text("lang", this.lang)
-      .build();
-  }
-}
+/** The 3-hourly forecast request for one place. */
+export class WeatherHourlyForecastModelReq extends CoordinateRequest {}
