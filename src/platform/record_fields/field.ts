@@ -1,16 +1,32 @@
 import type { RecordType } from "../box_store";
 import type { JsonValue } from "../json";
-import { FieldKind } from "./field_kind";
-import type { FieldSource } from "./field_source";
-import { GivenFields } from "./given_fields";
+import { FieldKind, type FieldEntry } from "./field_kind";
 
-// The source of the record being built: its constructor sets it (see `RecordBase`), and its field
-// initializers, which run right after, read it. Building is synchronous.
-let current: FieldSource = new GivenFields();
+const NO_FIELDS: Readonly<Record<string, unknown>> = {};
 
-/** @internal Makes `source` the one the next field initializers read. */
-export function readFrom(source: FieldSource): void {
-  current = source;
+// What the field initializers of the record being built read, which run right after its
+// constructor has set them (see `RecordBase`): the fields it was given, or, while a class's table
+// is being worked out, the list its fields report themselves to. Building is synchronous.
+let given: Readonly<Record<string, unknown>> = NO_FIELDS;
+let listed: FieldEntry[] | null = null;
+
+/** @internal The fields the record being built takes, by name; an absent one is null. */
+export function takeFields(fields: Readonly<Record<string, unknown>> | null | undefined): void {
+  given = fields ?? NO_FIELDS;
+}
+
+/**
+ * @internal The field table of the record `build` builds: each of its fields reports its entry
+ * instead of taking a value, and is left null.
+ */
+export function listFields(build: () => object): { record: object; table: FieldEntry[] } {
+  const table: FieldEntry[] = [];
+  listed = table;
+  try {
+    return { record: build(), table };
+  } finally {
+    listed = null;
+  }
 }
 
 function take<T>(
@@ -20,7 +36,11 @@ function take<T>(
   type: RecordType | null = null,
   nullElements = false,
 ): T {
-  return current.take(key, kind, box, type, nullElements) as T;
+  if (listed !== null) {
+    listed.push({ key, kind, boxNumber: box ?? null, type, nullElements });
+    return null as T;
+  }
+  return (given[key] ?? null) as T;
 }
 
 /**

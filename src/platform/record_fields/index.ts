@@ -6,7 +6,6 @@
  */
 export { field } from "./field";
 export { FieldKind, type FieldEntry } from "./field_kind";
-export type { FieldSource } from "./field_source";
 export { RecordAdapter } from "./record_adapter";
 export {
   codecOf,

@@ -1,19 +1,11 @@
 import type { RecordType } from "../box_store";
 import { JsonWriter, stringifyJson, type JsonObject, type JsonValue } from "../json";
-import { readFrom } from "./field";
+import { listFields, takeFields } from "./field";
 import { FieldKind, type FieldEntry } from "./field_kind";
-import { FieldListing } from "./field_listing";
-import { FieldSource } from "./field_source";
-import { GivenFields } from "./given_fields";
 import type { JsonReader, RecordCodec } from "./record_codec";
 
 /** A record's data fields: the record without its methods. */
 export type RecordFields<T> = Omit<T, "toJson" | "toString">;
-
-const NO_FIELDS: Readonly<Record<string, unknown>> = {};
-
-// One is enough: taking a field from the given ones never builds another record.
-const given = new GivenFields();
 
 type Writable = { toJson(): JsonObject } | null;
 
@@ -39,12 +31,7 @@ type Writable = { toJson(): JsonObject } | null;
  */
 export abstract class RecordBase<T> {
   constructor(fields?: Partial<RecordFields<T>> | null) {
-    if (fields instanceof FieldSource) {
-      readFrom(fields);
-    } else {
-      given.fields = (fields as Readonly<Record<string, unknown>> | null | undefined) ?? NO_FIELDS;
-      readFrom(given);
-    }
+    takeFields(fields as Readonly<Record<string, unknown>> | null | undefined);
   }
 
   /** The fields in table order, an empty field as null; records and lists only when present. */
@@ -134,10 +121,9 @@ const tables = new WeakMap<object, readonly FieldEntry[]>();
 export function fieldTableOf(type: RecordType): readonly FieldEntry[] {
   let table = tables.get(type);
   if (table === undefined) {
-    const listing = new FieldListing();
-    const record = new (type as unknown as new (source: FieldSource) => object)(listing);
-    table = listing.listed;
-    const names = Object.keys(record as Record<string, unknown>);
+    const listing = listFields(() => new (type as unknown as new () => object)());
+    table = listing.table;
+    const names = Object.keys(listing.record);
     if (names.length !== table.length || names.some((name, i) => name !== table![i]!.key)) {
       throw new TypeError(
         `${type.name}: every field must be declared by its kind, under its own key (fields ${names.join(", ")})`,
