@@ -1,9 +1,10 @@
-import { Fragment, useRef, useState, type MouseEvent, type PointerEvent } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import { FaIcon } from "../../components/fa_icon";
 import { runDetached } from "../../platform/crash_reporter";
 import { useScreenSize } from "../../utils/constants/screen_size";
 import { locator } from "../locator/service_locator";
 import { ValueProvider } from "../provider/value_provider";
+import { followDrags } from "./drag_gesture";
 import { GradientDivider } from "./gradient_divider";
 import {
   dragPanelOrList,
@@ -20,17 +21,8 @@ import "./slide_panel.css";
 /** Movement before a touch on the handle or the panel counts as a drag rather than a tap. */
 const TAP_SLOP = 6;
 
-interface PanelDrag {
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  lastX: number;
-  lastY: number;
-  /** Decided once the finger has moved beyond the slop: sideways moves the panel. */
-  axis: "none" | "sideways" | "vertical";
-  /** The weather page's scroller, which a vertical drag over the panel scrolls. */
-  scroller: HTMLElement | null;
-}
+/** Above the drawer frame's (30) around the page: a drag that starts here is the panel's. */
+const PANEL_GESTURE_PRIORITY = 40;
 
 /** The scroller of the weather page under the panel, found once a drag begins. */
 function pageScroller(from: HTMLElement, found: (scroller: HTMLElement) => void): void {
@@ -57,84 +49,64 @@ export function SlidePanel() {
     setPanelState(panelRef.current);
   };
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<PanelDrag | null>(null);
+  const panelElement = useRef<HTMLDivElement>(null);
+  const handleElement = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const suppressClick = useRef(false);
   const list = provider.cacheModelList.weatherList ?? [];
 
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    // The drawer frame around the page must not take this drag as its own.
-    event.stopPropagation();
-    if (drag.current !== null || !event.isPrimary) return;
-    const current: PanelDrag = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      lastX: event.clientX,
-      lastY: event.clientY,
-      axis: "none",
-      scroller: null,
+  useEffect(() => {
+    const movePanel = (dx: number) => {
+      const element = listRef.current;
+      const scroll = {
+        left: element?.scrollLeft ?? 0,
+        max: element ? element.scrollWidth - element.clientWidth : 0,
+      };
+      const moved = dragPanelOrList(panelRef.current, dx, scroll);
+      panelRef.current = moved.state;
+      setPanelState(moved.state);
+      if (moved.scrollBy !== 0 && element) element.scrollLeft += moved.scrollBy;
     };
-    drag.current = current;
-    pageScroller(event.currentTarget, (scroller) => (current.scroller = scroller));
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    event.stopPropagation();
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    if (current.axis === "none") {
-      const dx = Math.abs(event.clientX - current.startX);
-      const dy = Math.abs(event.clientY - current.startY);
-      if (Math.max(dx, dy) <= TAP_SLOP) return;
-      current.axis = dx >= dy ? "sideways" : "vertical";
-      event.currentTarget.setPointerCapture(event.pointerId);
-      if (current.axis === "sideways") setDragging(true);
-    }
-    const dx = event.clientX - current.lastX;
-    const dy = event.clientY - current.lastY;
-    current.lastX = event.clientX;
-    current.lastY = event.clientY;
-    if (current.axis === "vertical") {
-      current.scroller?.scrollBy({ top: -dy });
-      return;
-    }
-    const element = listRef.current;
-    const scroll = {
-      left: element?.scrollLeft ?? 0,
-      max: element ? element.scrollWidth - element.clientWidth : 0,
+    const follow = (surface: HTMLElement) => {
+      let axis: "sideways" | "vertical" = "sideways";
+      // How much of the drag has been applied.
+      let applied = { dx: 0, dy: 0 };
+      let scroller: HTMLElement | null = null;
+      const apply = ({ dx, dy }: { dx: number; dy: number }) => {
+        const step = { dx: dx - applied.dx, dy: dy - applied.dy };
+        applied = { dx, dy };
+        if (axis === "vertical") scroller?.scrollBy({ top: -step.dy });
+        else if (step.dx !== 0) movePanel(step.dx);
+      };
+      return followDrags(
+        surface,
+        { name: "slide-panel", priority: PANEL_GESTURE_PRIORITY, slop: TAP_SLOP, axis: "any" },
+        {
+          canStart: () => {
+            scroller = null;
+            pageScroller(surface, (found) => (scroller = found));
+            return true;
+          },
+          onStart: ({ dx, dy }) => {
+            axis = Math.abs(dx) >= Math.abs(dy) ? "sideways" : "vertical";
+            applied = { dx: 0, dy: 0 };
+            if (axis === "sideways") setDragging(true);
+          },
+          onMove: apply,
+          onEnd: (move) => {
+            apply(move);
+            if (axis !== "sideways") return;
+            setDragging(false);
+            panelRef.current = releasePanel(panelRef.current);
+            setPanelState(panelRef.current);
+          },
+        },
+      );
     };
-    const moved = dragPanelOrList(panelRef.current, dx, scroll);
-    setPanel(() => moved.state);
-    if (moved.scrollBy !== 0 && element) element.scrollLeft += moved.scrollBy;
-  };
-
-  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
-    event.stopPropagation();
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (current.axis === "none") return;
-    // The click that follows the lifted finger is part of the drag, not a press.
-    suppressClick.current = true;
-    setTimeout(() => (suppressClick.current = false), 0);
-    if (current.axis === "sideways") {
-      setDragging(false);
-      setPanel(releasePanel);
-    }
-  };
-
-  const dragHandlers = {
-    onPointerDown,
-    onPointerMove,
-    onPointerUp: onPointerEnd,
-    onPointerCancel: onPointerEnd,
-    onClickCapture: (event: MouseEvent<HTMLElement>) => {
-      if (!suppressClick.current) return;
-      event.stopPropagation();
-      event.preventDefault();
-    },
-  };
+    const stops = [panelElement.current, handleElement.current].flatMap((surface) =>
+      surface === null ? [] : [follow(surface)],
+    );
+    return () => stops.forEach((stop) => stop());
+  }, []);
 
   const show = (index: number) => {
     const record = provider.cacheModelList.weatherList?.[index];
@@ -162,7 +134,7 @@ export function SlidePanel() {
         style={{ right: panel.open ? 0 : -PANEL_WIDTH, width: PANEL_WIDTH }}
         aria-hidden={!panel.open}
         inert={!panel.open}
-        {...dragHandlers}
+        ref={panelElement}
       >
         <div
           ref={listRef}
@@ -186,6 +158,7 @@ export function SlidePanel() {
         </div>
       </div>
       <button
+        ref={handleElement}
         type="button"
         className="hd-slide-panel__handle"
         data-offset={panel.offset}
@@ -193,11 +166,7 @@ export function SlidePanel() {
         style={{ right: panel.offset }}
         aria-label={panel.open ? "Konum panelini kapat" : "Konum panelini aç"}
         aria-expanded={panel.open}
-        {...dragHandlers}
-        onClick={() => {
-          if (suppressClick.current) return;
-          setPanel(pressHandle);
-        }}
+        onClick={() => setPanel(pressHandle)}
       >
         <span className="hd-slide-panel__sway">
           <FaIcon glyph={panel.open ? 0xf054 : 0xf053} />

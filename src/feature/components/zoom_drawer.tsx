@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
-import { diagonalGradientAngle } from "../../components/diagonal_gradient";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { DrawerController } from "../provider/drawer_controller";
 import { useNotifier } from "../provider/use_notifier";
+import { followDrags } from "./drag_gesture";
 import {
   DRAG_SLOP,
   DRAWER_ANIMATION_MS,
@@ -21,20 +21,14 @@ export interface ZoomDrawerProps {
   page: ReactNode;
 }
 
-interface Drag {
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  readonly startProgress: number;
-  /** Set once the movement is clearly sideways; a vertical one is left to the page. */
-  sideways: boolean;
-  lastX: number;
-  lastTime: number;
-  velocity: number;
-}
+/** Below the pull-to-refresh (31), which a vertical drag on the page belongs to. */
+const DRAWER_GESTURE_PRIORITY = 30;
 
-/** Material's blue-grey. */
-const BLUE_GREY = "96, 125, 139";
+/**
+ * The page's move in percent of its own width, which the transform resolves at layout: nothing
+ * here measures the screen, so the frame draws once when it comes up, not again once measured.
+ */
+const PERCENT = 100;
 
 /**
  * The home screen's drawer frame: the menu lies behind the page on a blue-grey backdrop, and the
@@ -45,85 +39,41 @@ export function ZoomDrawer({ controller, menu, page }: ZoomDrawerProps) {
   useNotifier(controller);
   const open = controller.isOpen;
   const frame = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
   const [dragged, setDragged] = useState<number | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = frame.current;
     if (element === null) return undefined;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    let drag: { readonly startProgress: number; readonly width: number } | null = null;
+    const reached = (dx: number) => dragProgress(drag?.startProgress ?? 0, dx, drag?.width ?? 0);
+    return followDrags(
+      element,
+      { name: "zoom-drawer", priority: DRAWER_GESTURE_PRIORITY, slop: DRAG_SLOP, axis: "x" },
+      {
+        canStart: (x) => {
+          const box = element.getBoundingClientRect();
+          return mayStartDrag(controller.isOpen, x - box.left, box.width);
+        },
+        onStart: () => {
+          drag = { startProgress: controller.isOpen ? 1 : 0, width: element.clientWidth };
+        },
+        onMove: ({ dx }) => setDragged(reached(dx)),
+        onEnd: ({ dx, velocityX }, cancelled) => {
+          const startedOpen = drag?.startProgress === 1;
+          const end = reached(dx);
+          drag = null;
+          setDragged(null);
+          controller.setOpen(cancelled ? startedOpen : settlesOpen(end, velocityX));
+        },
+      },
+    );
+  }, [controller]);
 
   const progress = dragged ?? (open ? 1 : 0);
-  const { translateX, scale, radius } = pageTransform(progress, size.width);
+  const { translateX, scale, radius } = pageTransform(progress, PERCENT);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (drag.current !== null || !event.isPrimary) return;
-    const left = frame.current?.getBoundingClientRect().left ?? 0;
-    if (!mayStartDrag(open, event.clientX - left, size.width)) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      startProgress: open ? 1 : 0,
-      sideways: false,
-      lastX: event.clientX,
-      lastTime: event.timeStamp,
-      velocity: 0,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    const dx = event.clientX - current.startX;
-    const dy = event.clientY - current.startY;
-    if (!current.sideways) {
-      if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx)) {
-        drag.current = null;
-        return;
-      }
-      if (Math.abs(dx) <= DRAG_SLOP) return;
-      current.sideways = true;
-      frame.current?.setPointerCapture(event.pointerId);
-    }
-    const elapsed = event.timeStamp - current.lastTime;
-    if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
-    current.lastX = event.clientX;
-    current.lastTime = event.timeStamp;
-    setDragged(dragProgress(current.startProgress, dx, size.width));
-  };
-
-  const endDrag = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (!current.sideways) return;
-    const reached = dragProgress(current.startProgress, event.clientX - current.startX, size.width);
-    setDragged(null);
-    controller.setOpen(
-      cancelled ? current.startProgress === 1 : settlesOpen(reached, current.velocity),
-    );
-  };
-
-  const angle = diagonalGradientAngle(size.width, size.height);
   return (
-    <div
-      ref={frame}
-      className="hd-zoom-drawer"
-      style={{
-        background: `linear-gradient(${angle}deg, rgba(${BLUE_GREY}, 1), rgba(${BLUE_GREY}, 0.2))`,
-      }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => endDrag(event, false)}
-      onPointerCancel={(event) => endDrag(event, true)}
-    >
+    <div ref={frame} className="hd-zoom-drawer">
       <nav
         className="hd-zoom-drawer__menu"
         style={{ width: `${DRAWER_WIDTH_SHARE * 100}%` }}
@@ -136,7 +86,7 @@ export function ZoomDrawer({ controller, menu, page }: ZoomDrawerProps) {
         className="hd-zoom-drawer__page"
         data-open={open}
         style={{
-          transform: `translateX(${translateX}px) scale(${scale})`,
+          transform: `translateX(${translateX}%) scale(${scale})`,
           borderRadius: radius,
           boxShadow: progress > 0 ? "0 0 50px rgba(0, 0, 0, 1)" : "none",
           transition:

@@ -31,12 +31,16 @@ export function SearchView() {
   }, [controller]);
 
   // The page stays drawn through its closing transition; the pending search ends when it leaves.
-  useIonViewWillLeave(() => controller.cancelPendingSearch(), [controller]);
+  const [leaving, setLeaving] = useState(false);
+  useIonViewWillLeave(() => {
+    setLeaving(true);
+    controller.cancelPendingSearch();
+  }, [controller]);
 
   const blurField = () => inputRef.current?.blur();
 
   return (
-    <IonPage>
+    <IonPage className="hd-search-screen" data-leaving={leaving}>
       <IonHeader className="ion-no-border">
         <IonToolbar className="hd-search-toolbar">
           <div className="hd-search-toolbar__row">
