@@ -96,6 +96,17 @@ const selectedTexts = () =>
 /** What a test may find on the home screen: the drawer and the panel closed, nothing selected. */
 async function atHome(): Promise<void> {
   await e2e.eventually(() => shown(".hd-header__name").count()).toBe(1);
+  // No screen still sliding: the toolkit keeps screens from touches while they move.
+  await e2e
+    .eventually(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLElement>(".ion-page")].filter(
+            (screen) => screen.style.pointerEvents === "none",
+          ).length,
+      ),
+    )
+    .toBe(0);
   if ((await drawerPage().getAttribute("data-open")) === "true") {
     await shown(".hd-zoom-drawer__shield").click();
   }
