@@ -93,6 +93,21 @@ const watchSelection = () =>
 const selectedTexts = () =>
   page.evaluate(() => (window as unknown as { selected: string[] }).selected);
 
+/** Waits until the drawer's page and the panel have stopped moving, so what is measured stays. */
+async function atRest(): Promise<void> {
+  await e2e
+    .eventually(() =>
+      page.evaluate(() =>
+        [".hd-zoom-drawer__page", ".hd-slide-panel", ".hd-slide-panel__handle"].reduce(
+          (running, selector) =>
+            running + (document.querySelector(selector)?.getAnimations().length ?? 0),
+          0,
+        ),
+      ),
+    )
+    .toBe(0);
+}
+
 /** What a test may find on the home screen: the drawer and the panel closed, nothing selected. */
 async function atHome(): Promise<void> {
   await e2e.eventually(() => shown(".hd-header__name").count()).toBe(1);
@@ -113,18 +128,7 @@ async function atHome(): Promise<void> {
   if ((await panel().getAttribute("data-open")) === "true") await handle().click();
   await e2e.eventually(() => drawerPage().getAttribute("data-open")).toBe("false");
   await e2e.eventually(() => panel().getAttribute("data-open")).toBe("false");
-  // Both at rest, so that what a test measures on screen stays where it is.
-  await e2e
-    .eventually(() =>
-      page.evaluate(() =>
-        [".hd-zoom-drawer__page", ".hd-slide-panel", ".hd-slide-panel__handle"].reduce(
-          (running, selector) =>
-            running + (document.querySelector(selector)?.getAnimations().length ?? 0),
-          0,
-        ),
-      ),
-    )
-    .toBe(0);
+  await atRest();
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
 }
 
@@ -167,6 +171,11 @@ describe("a mouse drag on a gesture surface", () => {
   };
   const isOpen = async (selector: string) =>
     (await page.locator(selector).getAttribute("data-open")) === "true";
+  const openDrawer = async () => {
+    await shown(".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
+    await e2e.eventually(() => isOpen(".hd-zoom-drawer__page")).toBe(true);
+    await atRest();
+  };
   // Each path crosses text: the header's name, the drawer's places, the page under the panel.
   const cases = [
     {
@@ -179,10 +188,7 @@ describe("a mouse drag on a gesture surface", () => {
     },
     {
       surface: "the open drawer, from its title",
-      prepare: async () => {
-        await shown(".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
-        await e2e.eventually(() => isOpen(".hd-zoom-drawer__page")).toBe(true);
-      },
+      prepare: openDrawer,
       from: async () => {
         const title = await centreOf(".hd-drawer__title");
         return { x: title.x + 40, y: title.y };
@@ -192,15 +198,23 @@ describe("a mouse drag on a gesture surface", () => {
       expected: false,
     },
     {
+      // The mouse comes up over the moved page, whose tap alone closes the drawer.
+      surface: "the open drawer, dragged further open over the page",
+      prepare: openDrawer,
+      from: async () => {
+        const box = (await shown(".hd-zoom-drawer__shield").boundingBox())!;
+        return { x: (box.x + e2e.SCREEN.width) / 2 - 15, y: box.y + box.height / 2 };
+      },
+      by: { x: 30, y: 0 },
+      ended: () => isOpen(".hd-zoom-drawer__page"),
+      expected: true,
+    },
+    {
       surface: "the open slide panel, beside its places",
       prepare: async () => {
         await shown(".hd-slide-panel__handle").click();
         await e2e.eventually(() => isOpen(".hd-slide-panel")).toBe(true);
-        await e2e
-          .eventually(() =>
-            page.evaluate(() => document.querySelector(".hd-slide-panel")!.getAnimations().length),
-          )
-          .toBe(0);
+        await atRest();
       },
       from: async () => {
         const box = (await shown(".hd-slide-panel").boundingBox())!;
@@ -221,7 +235,7 @@ describe("a mouse drag on a gesture surface", () => {
   ];
 
   it.each(cases)(
-    "on $surface moves it and selects no text",
+    "on $surface ends where the drag leaves it and selects no text",
     async ({ prepare, from, by, ended, expected }) => {
       await atHome();
       // As in a desktop browser, where the toolkit's own rule against selecting on phones is off.
