@@ -5,10 +5,13 @@ import { field, RecordBase } from "../../platform/record_fields";
  * these in its own module.
  */
 
-/** Coordinates: "lon" before "lat", both JSON reals. */
+/**
+ * Coordinates: "lon" before "lat", each any JSON number (the service writes a whole degree as
+ * `50`), written back as reals.
+ */
 export abstract class CoordFields<T> extends RecordBase<T> {
-  lon = field.real("lon");
-  lat = field.real("lat");
+  lon = field.numberAsReal("lon");
+  lat = field.numberAsReal("lat");
 }
 
 /**

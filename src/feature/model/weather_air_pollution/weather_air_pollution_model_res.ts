@@ -45,10 +45,10 @@ export class WeatherAirPollutionModelRes extends RecordBase<WeatherAirPollutionM
 // prettier-ignore
 import { defineCodec, recordMaker } from "../../../platform/record_fields";
 // prettier-ignore
-import { readInt, readNumberAsReal, readReal, readRecord, readRecordList, type JsonObject } from "../../../platform/json";
+import { readInt, readNumberAsReal, readRecord, readRecordList, type JsonObject } from "../../../platform/json";
 
 // prettier-ignore
-const CoordFromJson = recordMaker(Coord, function (j: JsonObject) { this.lon = readReal(j, "lon"); this.lat = readReal(j, "lat"); });
+const CoordFromJson = recordMaker(Coord, function (j: JsonObject) { this.lon = readNumberAsReal(j, "lon"); this.lat = readNumberAsReal(j, "lat"); });
 // prettier-ignore
 defineCodec(Coord, { json(j) { return new CoordFromJson(j); } });
 

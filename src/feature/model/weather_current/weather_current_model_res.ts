@@ -70,10 +70,10 @@ export class WeatherCurrentModelRes extends RecordBase<WeatherCurrentModelRes> {
 // prettier-ignore
 import { defineCodec, recordMaker } from "../../../platform/record_fields";
 // prettier-ignore
-import { readAny, readInt, readNumberAsReal, readReal, readRecord, readRecordList, readText, type JsonObject } from "../../../platform/json";
+import { readAny, readInt, readNumberAsReal, readRecord, readRecordList, readText, type JsonObject } from "../../../platform/json";
 
 // prettier-ignore
-const CoordFromJson = recordMaker(Coord, function (j: JsonObject) { this.lon = readReal(j, "lon"); this.lat = readReal(j, "lat"); });
+const CoordFromJson = recordMaker(Coord, function (j: JsonObject) { this.lon = readNumberAsReal(j, "lon"); this.lat = readNumberAsReal(j, "lat"); });
 // prettier-ignore
 defineCodec(Coord, { json(j) { return new CoordFromJson(j); } });
 

@@ -84,8 +84,9 @@ export class WeatherGeocodingModelRes extends RecordBase<WeatherGeocodingModelRe
   declare static readonly fromJson: JsonReader<WeatherGeocodingModelRes>;
   name = field.text("name");
   local_names = field.record("local_names", LocalNames);
-  lat = field.real("lat");
-  lon = field.real("lon");
+  /** Any JSON number: a place on a whole degree comes as `"lat":50`. */
+  lat = field.numberAsReal("lat");
+  lon = field.numberAsReal("lon");
   /** The country code, such as "TR". */
   country = field.text("country");
 }
@@ -96,7 +97,7 @@ export class WeatherGeocodingModelRes extends RecordBase<WeatherGeocodingModelRe
 // prettier-ignore
 import { defineCodec, recordMaker } from "../../../platform/record_fields";
 // prettier-ignore
-import { readReal, readRecord, readText, type JsonObject } from "../../../platform/json";
+import { readNumberAsReal, readRecord, readText, type JsonObject } from "../../../platform/json";
 
 // prettier-ignore
 const LocalNamesFromJson = recordMaker(LocalNames, function (j: JsonObject) { this.lv = readText(j, "lv"); this.tr = readText(j, "tr"); this.ko = readText(j, "ko"); this.et = readText(j, "et"); this.tw = readText(j, "tw"); this.fr = readText(j, "fr"); this.no = readText(j, "no"); this.nl = readText(j, "nl"); this.ja = readText(j, "ja"); this.hi = readText(j, "hi"); this.th = readText(j, "th"); this.gl = readText(j, "gl"); this.cs = readText(j, "cs"); this.fi = readText(j, "fi"); this.hu = readText(j, "hu"); this.eo = readText(j, "eo"); this.tt = readText(j, "tt"); this.ka = readText(j, "ka"); this.uz = readText(j, "uz"); this.ru = readText(j, "ru"); this.be = readText(j, "be"); this.ml = readText(j, "ml"); this.hr = readText(j, "hr"); this.os = readText(j, "os"); this.hy = readText(j, "hy"); this.sh = readText(j, "sh"); this.zh = readText(j, "zh"); this.ca = readText(j, "ca"); this.de = readText(j, "de"); this.sw = readText(j, "sw"); this.es = readText(j, "es"); this.br = readText(j, "br"); this.ro = readText(j, "ro"); this.ar = readText(j, "ar"); this.fa = readText(j, "fa"); this.ce = readText(j, "ce"); this.eu = readText(j, "eu"); this.lt = readText(j, "lt"); this.az = readText(j, "az"); this.bs = readText(j, "bs"); this.uk = readText(j, "uk"); this.ps = readText(j, "ps"); this.rw = readText(j, "rw"); this.id = readText(j, "id"); this.sv = readText(j, "sv"); this.nn = readText(j, "nn"); this.so = readText(j, "so"); this.pl = readText(j, "pl"); this.pt = readText(j, "pt"); this.vi = readText(j, "vi"); this.mk = readText(j, "mk"); this.na = readText(j, "na"); this.it = readText(j, "it"); this.kk = readText(j, "kk"); this.bg = readText(j, "bg"); this.tg = readText(j, "tg"); this.en = readText(j, "en"); this.ms = readText(j, "ms"); this.el = readText(j, "el"); this.ur = readText(j, "ur"); this.da = readText(j, "da"); this.sr = readText(j, "sr"); this.he = readText(j, "he"); });
@@ -104,6 +105,6 @@ const LocalNamesFromJson = recordMaker(LocalNames, function (j: JsonObject) { th
 defineCodec(LocalNames, { json(j) { return new LocalNamesFromJson(j); } });
 
 // prettier-ignore
-const WeatherGeocodingModelResFromJson = recordMaker(WeatherGeocodingModelRes, function (j: JsonObject) { this.name = readText(j, "name"); this.local_names = readRecord(j, "local_names", LocalNames.fromJson); this.lat = readReal(j, "lat"); this.lon = readReal(j, "lon"); this.country = readText(j, "country"); });
+const WeatherGeocodingModelResFromJson = recordMaker(WeatherGeocodingModelRes, function (j: JsonObject) { this.name = readText(j, "name"); this.local_names = readRecord(j, "local_names", LocalNames.fromJson); this.lat = readNumberAsReal(j, "lat"); this.lon = readNumberAsReal(j, "lon"); this.country = readText(j, "country"); });
 // prettier-ignore
 defineCodec(WeatherGeocodingModelRes, { json(j) { return new WeatherGeocodingModelResFromJson(j); } });
