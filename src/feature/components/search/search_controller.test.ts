@@ -11,8 +11,8 @@ import { SearchController, type SearchViewModel } from "./search_controller";
 interface Fixture {
   controller: SearchController;
   navigator: AppNavigator;
-  viewModel: SearchViewModel & { searches: string[] };
-  limits: number[];
+  viewModel: SearchViewModel & { searches: (string | null)[] };
+  limits: (number | null)[];
   fetches: WeatherRequestArgs[];
   snacks: string[];
   /** Routes of the screens above home. */
@@ -24,10 +24,10 @@ interface Fixture {
 function setUp(saved: LocationSuggestion[] = []): Fixture {
   const navigator = new AppNavigator("/home");
   void navigator.push("/search");
-  const limits: number[] = [];
+  const limits: (number | null)[] = [];
   const viewModel = {
     weatherGeocodingModelRes: null as WeatherGeocodingList | null,
-    searches: [] as string[],
+    searches: [] as (string | null)[],
     weatherGeocoding: async (request: WeatherGeocodingModelReq) => {
       viewModel.searches.push(request.q);
       limits.push(request.limit);
