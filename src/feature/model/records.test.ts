@@ -5,6 +5,8 @@ import { AdapterRegistry, BinaryReader, BinaryWriter } from "../../platform/box_
 import { parseJson, type JsonObject } from "../../platform/json";
 import { RecordBase, type AnyRecordClass } from "../../platform/record_fields";
 import { recordAdapters } from "../cache/store/box_cache";
+import { WeatherCacheModel } from "./weather_cache_model/weather_cache_model";
+import { WeatherListCacheModel } from "./weather_list_cache_model/weather_list_cache_model";
 import { WeatherAirPollutionModelRes } from "./weather_air_pollution/weather_air_pollution_model_res";
 import { WeatherCurrentModelRes } from "./weather_current/weather_current_model_res";
 import { WeatherDailyForecastModelRes } from "./weather_daily_forecast/weather_daily_forecast_model_res";
@@ -51,6 +53,20 @@ describe("the records declared from their field tables", () => {
       WeatherGeocodingModelRes.fromJson(place),
     );
     for (const record of recordsIn(places)) expect(record).toStrictEqual(rebuilt(record));
+  });
+
+  it("have a box codec for every record a stored record holds", () => {
+    const stored = new Set<AnyRecordClass>();
+    const visit = (type: AnyRecordClass) => {
+      if (stored.has(type)) return;
+      stored.add(type);
+      for (const entry of type.fields) if (entry.type !== null) visit(entry.type);
+    };
+    visit(WeatherListCacheModel);
+    visit(WeatherCacheModel);
+    const codecs = new Set<object>(recordAdapters().map((adapter) => adapter.type));
+    expect([...stored].filter((type) => !codecs.has(type)).map((type) => type.name)).toEqual([]);
+    expect(codecs.size).toBe(stored.size);
   });
 
   it("read back every stored record as it was written, each of its own class with its codec", () => {

@@ -15,12 +15,21 @@ import type { StoredRecordClass } from "./record_class";
  */
 export abstract class RecordAdapter<T extends object> extends TypeAdapter<T> {
   abstract override readonly type: StoredRecordClass<T>;
+  /**
+   * The record class's own body reader and writer, which the first use of either puts in place
+   * of the getters below, so that the store calls them straight.
+   */
+  declare readonly read: (reader: BinaryReader) => T;
+  declare readonly write: (writer: BinaryWriter, record: T) => void;
+}
 
-  read(reader: BinaryReader): T {
-    return this.type.box.read(reader);
-  }
-
-  write(writer: BinaryWriter, record: T): void {
-    this.type.box.write(writer, record);
-  }
+for (const name of ["read", "write"] as const) {
+  Object.defineProperty(RecordAdapter.prototype, name, {
+    get(this: RecordAdapter<object>) {
+      const { read, write } = this.type.box;
+      Object.defineProperty(this, "read", { value: read });
+      Object.defineProperty(this, "write", { value: write });
+      return this[name];
+    },
+  });
 }

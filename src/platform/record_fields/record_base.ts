@@ -1,5 +1,5 @@
 import { JsonWriter, stringifyJson, type JsonObject } from "../json";
-import { writeJsonField } from "./field_codecs";
+import { writeJsonField } from "./json_fields";
 import type { FieldEntry } from "./field_kind";
 
 /**

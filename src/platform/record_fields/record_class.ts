@@ -1,7 +1,8 @@
 import type { BinaryReader, BinaryWriter } from "../box_store";
 import type { JsonObject } from "../json";
 import { FieldSpec } from "./field";
-import { BOX_SLOTS, BoxFields, BoxSlot, readJsonField } from "./field_codecs";
+import { BOX_SLOTS, BoxFields, BoxSlot } from "./box_fields";
+import { JsonFields } from "./json_fields";
 import type { FieldEntry } from "./field_kind";
 import { blankRecordMaker } from "./blank_record";
 import { RecordBase } from "./record_base";
@@ -126,7 +127,7 @@ export function defineRecord<
   const keys = table.map((entry) => entry.key);
   const initials = Object.values(specs).map((spec) => spec.initial);
 
-  const Record = {
+  const recordClass = {
     [name]: class extends RecordBase {
       constructor(given?: Readonly<Record<string, unknown>> | null) {
         super();
@@ -136,11 +137,12 @@ export function defineRecord<
     },
   }[name]!;
   type Made = Record<string, unknown>;
-  const Blank = blankRecordMaker(Record.prototype);
+  const Blank = blankRecordMaker(recordClass.prototype);
 
+  const jsonFields = new JsonFields(table);
   const fromJson = (json: JsonObject): Made => {
     const record = new Blank();
-    for (let i = 0; i < count; i++) record[keys[i]!] = readJsonField(json, table[i]!);
+    jsonFields.read(json, record);
     return record;
   };
   let box: BoxCodec<Made> | null = null;
@@ -156,10 +158,10 @@ export function defineRecord<
       write: (writer, record) => body.write(writer, record),
     };
   }
-  Object.defineProperties(Record, {
+  Object.defineProperties(recordClass, {
     fields: { value: Object.freeze(table) },
     fromJson: { value: fromJson },
     box: { value: box },
   });
-  return Record as unknown as RecordClass<RecordOf<F>, GivenFields<F, O>, IsStored<F>>;
+  return recordClass as unknown as RecordClass<RecordOf<F>, GivenFields<F, O>, IsStored<F>>;
 }

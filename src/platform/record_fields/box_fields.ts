@@ -1,74 +1,12 @@
 import type { BinaryWriter, FieldTable } from "../box_store";
-import {
-  readAny,
-  readInt,
-  readNumberAsReal,
-  readReal,
-  readRecord,
-  readRecordList,
-  readText,
-  toInt,
-  toReal,
-  toText,
-  type JsonObject,
-  type JsonValue,
-  type JsonWriter,
-} from "../json";
 import { FieldKind, type FieldEntry } from "./field_kind";
 import type { AnyRecordClass } from "./record_class";
-
-/*
- * How each field kind is read and written, in JSON and in a box body. Each table has one entry
- * per kind, so a kind cannot be added without its readers and writers.
- */
-
-type Writable = { toJson(): JsonObject } | null;
-
-const nestedReader = (entry: FieldEntry) => (entry.type as AnyRecordClass).fromJson;
-
-const JSON_READERS: Readonly<Record<FieldKind, (json: JsonObject, entry: FieldEntry) => unknown>> =
-  {
-    [FieldKind.int]: (json, { key }) => readInt(json, key),
-    [FieldKind.real]: (json, { key }) => readReal(json, key),
-    [FieldKind.numberAsReal]: (json, { key }) => readNumberAsReal(json, key),
-    [FieldKind.text]: (json, { key }) => readText(json, key),
-    [FieldKind.any]: (json, { key }) => readAny(json, key),
-    [FieldKind.toInt]: (json, { key }) => toInt(json, key),
-    [FieldKind.toReal]: (json, { key }) => toReal(json, key),
-    [FieldKind.toText]: (json, { key }) => toText(json, key),
-    [FieldKind.record]: (json, entry) => readRecord(json, entry.key, nestedReader(entry)),
-    [FieldKind.list]: (json, entry) => readRecordList(json, entry.key, nestedReader(entry)),
-  };
-
-/** The field's value read from a parsed JSON object by its kind; a wrong kind is a TypeError. */
-export function readJsonField(json: JsonObject, entry: FieldEntry): unknown {
-  return JSON_READERS[entry.kind](json, entry);
-}
-
-const JSON_WRITERS: Readonly<Record<FieldKind, (w: JsonWriter, key: string, v: unknown) => void>> =
-  {
-    [FieldKind.int]: (w, key, v) => w.int(key, v as number | null),
-    [FieldKind.real]: (w, key, v) => w.real(key, v as number | null),
-    [FieldKind.numberAsReal]: (w, key, v) => w.real(key, v as number | null),
-    [FieldKind.text]: (w, key, v) => w.text(key, v as string | null),
-    [FieldKind.any]: (w, key, v) => w.any(key, v as JsonValue),
-    [FieldKind.toInt]: (w, key, v) => w.int(key, v as number | null),
-    [FieldKind.toReal]: (w, key, v) => w.real(key, v as number | null),
-    [FieldKind.toText]: (w, key, v) => w.text(key, v as string | null),
-    [FieldKind.record]: (w, key, v) => w.recordIfPresent(key, v as Writable),
-    [FieldKind.list]: (w, key, v) => w.recordListIfPresent(key, v as readonly Writable[] | null),
-  };
-
-/** Writes the field under its key: reals as reals, records and lists only when present. */
-export function writeJsonField(writer: JsonWriter, entry: FieldEntry, value: unknown): void {
-  JSON_WRITERS[entry.kind](writer, entry.key, value);
-}
 
 /** How a field sits in a box body; `none` for unchecked JSON (`any`), which is never stored. */
 export const BoxSlot = { int: 0, double: 1, string: 2, record: 3, list: 4, none: 5 } as const;
 export type BoxSlot = (typeof BoxSlot)[keyof typeof BoxSlot];
 
-/** Each kind's place in a box body. */
+/** Each kind's place in a box body: one entry per kind, so a kind cannot come without one. */
 export const BOX_SLOTS: Readonly<Record<FieldKind, BoxSlot>> = {
   [FieldKind.int]: BoxSlot.int,
   [FieldKind.toInt]: BoxSlot.int,
