@@ -14,6 +14,3 @@ export const LocationSuggestion = defineRecord("LocationSuggestion", {
   url: field.text(),
 });
 export type LocationSuggestion = InstanceType<typeof LocationSuggestion>;
-
-/** What `new LocationSuggestion` takes. */
-export type LocationSuggestionFields = ConstructorParameters<typeof LocationSuggestion>[0];

@@ -25,8 +25,8 @@ const WITHOUT_NULLS = { nullElements: false } as const;
 
 /**
  * A record's box body codec, read off its field table once: the fields in number order, each by
- * its place in the body. One loop with a switch calls the store's field readers and writers
- * straight, which keeps them as quick as code written out field by field.
+ * its place in the body. One loop with a switch on each field's place calls the store's field
+ * readers and writers straight, with no call through a table for each field.
  */
 export class BoxFields {
   private readonly keys: readonly string[];
