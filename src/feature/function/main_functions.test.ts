@@ -3,7 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fullWeatherCacheModel, savedList } from "../../../tests/box_records_fixture";
-import { BoxStore, boxStore, createNodeFileAccess } from "../../platform/box_store";
+import {
+  BoxStore,
+  boxStore,
+  createNodeFileAccess,
+  type FileAccess,
+} from "../../platform/box_store";
 import { fileSystemLayer, nodeFileSystem } from "../../platform/file_system";
 import {
   legacyStoreLayer,
@@ -52,10 +57,15 @@ function useLegacy(initial: Record<string, unknown> = {}): MemoryLegacyStore {
 
 /** The part of start-up that opens the local stores and runs the four steps; gives the log lines. */
 async function launch(): Promise<string[]> {
+  await boxStore.init(documents);
+  return housekeeping();
+}
+
+/** The legacy store's opening and the four steps, as start-up runs them; gives the log lines. */
+async function housekeeping(): Promise<string[]> {
   const lines: string[] = [];
   const stop = onDebugLog((line) => lines.push(line));
   try {
-    await boxStore.init(documents);
     await legacyStoreLayer.get().init();
     await MainFunctions.clearTemporaryData();
     await MainFunctions.handleMigration();
@@ -106,6 +116,15 @@ async function savedNames(): Promise<(string | null)[]> {
   await endRun();
   return names;
 }
+
+/** Every marker the housekeeping keeps in the preferences. */
+const MARKERS = [
+  "isFirstLaunch",
+  "isMigrated",
+  "isFirstLaunchCleanupBegun",
+  "isTemporaryDataCleared",
+  "isLegacyStorageCleared",
+] as const;
 
 const flags = async () => ({
   isFirstLaunch: await preferences.getBool("isFirstLaunch"),
@@ -289,6 +308,44 @@ describe("a first launch whose box cleanup fails", () => {
   });
 });
 
+describe("a first launch whose box store fails to initialise", () => {
+  it("leaves the first-launch cleanup as if that start had not happened", async () => {
+    await leaveEarlierInstallation();
+    await addFile(join(temporary, "cache"), "img.png"); // the temporary cleanup fails too
+    useLegacy({ token: "t" });
+    const working = createNodeFileAccess();
+    const broken = Object.assign(Object.create(working) as FileAccess, {
+      ensureDirectory: () => Promise.reject(new Error("no storage here")),
+    });
+    // Start-up records the failed init as fatal and goes on with the housekeeping.
+    await expect(boxStore.init(documents, broken)).rejects.toThrow("no storage here");
+    const lines = await housekeeping();
+    const markers = Object.fromEntries(
+      await Promise.all(MARKERS.map(async (key) => [key, await preferences.getBool(key)])),
+    );
+    // The next start, on working storage.
+    await boxStore.init(documents, working);
+
+    expect(lines.map((l) => l.slice(0, l.indexOf(": ")))).toEqual([
+      "Error clearing temporary data",
+      "Error clearing box data",
+    ]);
+    // Only the migration, which every launch may do, is recorded.
+    expect(markers).toEqual({
+      ...Object.fromEntries(MARKERS.map((key) => [key, null])),
+      isMigrated: true,
+    });
+
+    // It is a first launch in full: the earlier installation goes.
+    await rm(join(temporary, "cache"), { recursive: true });
+    expect(await housekeeping()).toEqual([]);
+    await endRun();
+    expect(await tree()).toEqual(["documents"]);
+    expect(await savedNames()).toEqual([]);
+    expect(await flags()).toEqual({ isFirstLaunch: false, isMigrated: true });
+  });
+});
+
 /** Preferences whose writes of one key fail; `preferences` becomes the store behind them. */
 function failingWrites(key: string): Preferences {
   const inner = memoryPreferences();
@@ -302,15 +359,9 @@ function failingWrites(key: string): Preferences {
   };
 }
 
-/** Copies the three first-launch markers, as a later start would find them. */
+/** Copies the first-launch markers, as a later start would find them. */
 async function copyPreferences(from: Preferences, to: Preferences): Promise<void> {
-  for (const key of [
-    "isFirstLaunch",
-    "isMigrated",
-    "isFirstLaunchCleanupBegun",
-    "isTemporaryDataCleared",
-    "isLegacyStorageCleared",
-  ]) {
+  for (const key of MARKERS) {
     const value = await from.getBool(key);
     if (value === null) await to.remove(key);
     else await to.setBool(key, value);

@@ -1,4 +1,4 @@
-import { boxStore } from "../../platform/box_store";
+import { BoxLockedError, boxStore } from "../../platform/box_store";
 import { getFileSystem, type FileSystem } from "../../platform/file_system";
 import { getLegacyStore } from "../../platform/legacy_store";
 import { getPreferences } from "../../platform/preferences";
@@ -13,9 +13,10 @@ export const IS_FIRST_LAUNCH_KEY = "isFirstLaunch";
 export const IS_MIGRATED_KEY = "isMigrated";
 
 /**
- * Set by the first launch's box step before it deletes anything. Found set while "isFirstLaunch"
- * is still unset, it means an earlier launch's cleanup failed and that launch then ran with the
- * boxes: what they hold now is the user's, so a repeat never deletes them.
+ * Set by the first launch's box step before it deletes anything, once the boxes are known to be
+ * usable by that run. Found set while "isFirstLaunch" is still unset, it means an earlier launch's
+ * cleanup failed and that launch then ran with the boxes: what they hold now is the user's, so a
+ * repeat never deletes them.
  */
 export const FIRST_LAUNCH_CLEANUP_BEGUN_KEY = "isFirstLaunchCleanupBegun";
 /** Each set once its first-launch step has got through, so that a repeat skips it. */
@@ -47,7 +48,9 @@ async function clearDirectory(fs: FileSystem, directory: string): Promise<void> 
  *
  * A first-launch cleanup that failed is repeated at the next start, but only in what failed: a
  * step that got through is not run again, and a repeat deletes neither the documents directory
- * nor the box files, which by then hold what the user saved since.
+ * nor the box files, which by then hold what the user saved since. A first launch that could not
+ * open the boxes at all (the box store failed to initialise) saved nothing: the next start
+ * repeats it whole.
  */
 export class MainFunctions {
   /**
@@ -115,13 +118,26 @@ export class MainFunctions {
         await preferences.setBool(IS_FIRST_LAUNCH_KEY, false);
         return;
       }
+      const cacheModelBox = new BoxCache<WeatherCacheModel>("WeatherCacheModel");
+      const cacheModelListBox = new BoxCache<WeatherListCacheModel>("WeatherListCacheModel");
+      try {
+        await cacheModelBox.init();
+        await cacheModelListBox.init();
+      } catch (error) {
+        // Boxes held by another tab may be taken over by this run, which then saves into them.
+        // Any other failure (a box store that never initialised) leaves this run without boxes:
+        // the next start is a first launch as if this one had not happened.
+        if (error instanceof BoxLockedError) {
+          await preferences.setBool(FIRST_LAUNCH_CLEANUP_BEGUN_KEY, true);
+        } else {
+          await preferences.remove(TEMPORARY_DATA_CLEARED_KEY);
+          await preferences.remove(LEGACY_STORAGE_CLEARED_KEY);
+        }
+        throw error;
+      }
       // Written before anything is deleted: should this step fail, the run goes on with the
       // boxes, and the next start must not delete what it saves.
       await preferences.setBool(FIRST_LAUNCH_CLEANUP_BEGUN_KEY, true);
-      const cacheModelBox = new BoxCache<WeatherCacheModel>("WeatherCacheModel");
-      const cacheModelListBox = new BoxCache<WeatherListCacheModel>("WeatherListCacheModel");
-      await cacheModelBox.init();
-      await cacheModelListBox.init();
       await cacheModelBox.removeDisk();
       await cacheModelListBox.removeDisk();
       await boxStore.close();

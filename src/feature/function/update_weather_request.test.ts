@@ -259,13 +259,19 @@ describe("refreshing one location", () => {
     expect(refreshed.mainTemp).not.toBe(sydney!.mainTemp);
   });
 
-  it("fails with a range error for an index outside the list, the state back to idle", async () => {
-    await saveThree();
-    await expect(
-      app.flows.updateWeatherRequest(3, ANKARA.lat, ANKARA.lon, ANKARA.name),
-    ).rejects.toThrow(RangeError);
-    expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
-  });
+  // Busy before, as an overlapping fetch leaves it: idle afterwards on this path too.
+  it.each([3, -1, 1.5])(
+    "fails with a range error for the index %s, the state back to idle",
+    async (index) => {
+      await saveThree();
+      app.viewModel.weatherGeneralState = WeatherEnum.busy;
+      await expect(
+        app.flows.updateWeatherRequest(index, ANKARA.lat, ANKARA.lon, ANKARA.name),
+      ).rejects.toThrow(RangeError);
+      expect(app.viewModel.weatherGeneralState).toBe(WeatherEnum.idle);
+      expect(standIn.requests.list()).toEqual([]);
+    },
+  );
 });
 
 describe("refreshing offline", () => {

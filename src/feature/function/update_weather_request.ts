@@ -29,6 +29,8 @@ export async function updateWeatherRequest(
 ): Promise<WeatherCacheModel | null> {
   const list = deps.places.cacheModelList.weatherList;
   if (list === null || !Number.isInteger(index) || index < 0 || index >= list.length) {
+    // A failed refresh leaves the general state idle, whatever set it busy before.
+    deps.viewModel.weatherGeneralState = WeatherEnum.idle;
     throw new RangeError(
       `Invalid index ${index} for a saved list of ${list?.length ?? 0} locations`,
     );

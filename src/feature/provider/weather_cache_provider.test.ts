@@ -46,7 +46,9 @@ type Named = { readonly name: string | null } | null;
 
 /** The names of a saved list, a list record or a box's values. */
 const names = (list: WeatherListCacheModel | readonly Named[] | null) =>
-  (list instanceof WeatherListCacheModel ? list.weatherList : list)?.map((r) => r?.name ?? null);
+  (Array.isArray(list) ? list : (list as WeatherListCacheModel | null)?.weatherList)?.map(
+    (r: Named) => r?.name ?? null,
+  );
 
 describe("start", () => {
   it("on a first start creates both boxes empty, logs 0 and ends idle", async () => {

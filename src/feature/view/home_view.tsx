@@ -72,7 +72,7 @@ export function HomeView() {
           await internet.checkInternetConnectivity();
           return internet.checkInternet;
         },
-        refreshShown: () => weatherRefresh.run(() => provider.updateShownWeatherData()),
+        refreshShown: () => weatherRefresh.run(() => provider.updateShownWeatherData(), "shown"),
       }),
     [provider],
   );

@@ -49,6 +49,7 @@ export function SearchView() {
               inputRef={inputRef}
               value={controller.text}
               onChange={(text) => controller.changeText(text)}
+              onSubmit={() => controller.submitText()}
               onClear={() => controller.clearText()}
             />
           </div>

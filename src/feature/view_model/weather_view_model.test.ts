@@ -264,7 +264,7 @@ it("a real air-pollution answer the record refuses fails the request", async () 
 
 it("a place the record refuses is logged by the service and stored as absent", async () => {
   vm.weatherGeocodingModelRes = [new WeatherGeocodingModelRes({ name: "old" })];
-  server.handler = answer(200, '[{"name":"Ankara","lat":39,"lon":32.5}]');
+  server.handler = answer(200, '[{"name":"Ankara","lat":"39.9","lon":32.5}]');
   expect(await vm.weatherGeocoding(new WeatherGeocodingModelReq({ q: "a", limit: 5 }))).toBeNull();
   expect(vm.weatherGeocodingModelRes).toBeNull();
   expect(logged).toHaveLength(2);

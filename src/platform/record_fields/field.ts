@@ -1,78 +1,77 @@
-import type { RecordType } from "../box_store";
 import type { JsonValue } from "../json";
-import { FieldKind, type FieldEntry } from "./field_kind";
+import { FieldKind } from "./field_kind";
+import type { AnyRecordClass, StoredRecordClass } from "./record_class";
 
-const NO_FIELDS: Readonly<Record<string, unknown>> = {};
-
-// What the field initializers of the record being built read, which run right after its
-// constructor has set them (see `RecordBase`): the fields it was given, or, while a class's table
-// is being worked out, the list its fields report themselves to. Building is synchronous.
-let given: Readonly<Record<string, unknown>> = NO_FIELDS;
-let listed: FieldEntry[] | null = null;
-
-/** @internal The fields the record being built takes, by name; an absent one is null. */
-export function takeFields(fields: Readonly<Record<string, unknown>> | null | undefined): void {
-  given = fields ?? NO_FIELDS;
-}
+declare const valueOfField: unique symbol;
 
 /**
- * @internal The field table of the record `build` builds: each of its fields reports its entry
- * instead of taking a value, and is left null.
+ * One field of a record declaration: its kind and, for a stored record, its box field number.
+ * `V` is the field's TypeScript type; `Stored` whether it has a box field number.
  */
-export function listFields(build: () => object): { record: object; table: FieldEntry[] } {
-  const table: FieldEntry[] = [];
-  listed = table;
-  try {
-    return { record: build(), table };
-  } finally {
-    listed = null;
+export class FieldSpec<V = unknown, Stored extends boolean = boolean> {
+  /** Only the types read this: the field's value type. */
+  declare readonly [valueOfField]: V;
+
+  constructor(
+    readonly kind: FieldKind,
+    readonly boxNumber: Stored extends true ? number : null,
+    readonly type: AnyRecordClass | null = null,
+    readonly nullElements = false,
+    /** What a record built with `new` holds when it is not given the field. */
+    readonly initial: V | null = null,
+  ) {}
+
+  /** The same field, holding `value` in a record built with `new` that is not given it. */
+  byDefault(value: NonNullable<V>): FieldSpec<V, Stored> {
+    return new FieldSpec<V, Stored>(this.kind, this.boxNumber, this.type, this.nullElements, value);
   }
 }
 
-function take<T>(
-  key: string,
+type Scalar<V> = <B extends number | undefined = undefined>(
+  box?: B,
+) => FieldSpec<V | null, B extends number ? true : false>;
+
+function scalar<V>(kind: FieldKind): Scalar<V> {
+  return ((box?: number) => new FieldSpec(kind, (box ?? null) as never)) as Scalar<V>;
+}
+
+/** A nested record or list: a stored field (with a box number) must hold a stored record. */
+interface Nested<Wrap extends "one" | "list" | "listWithNulls"> {
+  <R extends object>(type: AnyRecordClass<R>): FieldSpec<Wrapped<R, Wrap>, false>;
+  <R extends object>(type: StoredRecordClass<R>, box: number): FieldSpec<Wrapped<R, Wrap>, true>;
+}
+
+type Wrapped<R, Wrap> = Wrap extends "one"
+  ? R | null
+  : Wrap extends "list"
+    ? R[] | null
+    : (R | null)[] | null;
+
+function nested<Wrap extends "one" | "list" | "listWithNulls">(
   kind: FieldKind,
-  box: number | undefined,
-  type: RecordType | null = null,
-  nullElements = false,
-): T {
-  if (listed !== null) {
-    listed.push({ key, kind, boxNumber: box ?? null, type, nullElements });
-    return null as T;
-  }
-  return (given[key] ?? null) as T;
+  nullElements: boolean,
+): Nested<Wrap> {
+  return ((type: AnyRecordClass, box?: number) =>
+    new FieldSpec(kind, (box ?? null) as never, type, nullElements)) as Nested<Wrap>;
 }
 
 /**
- * The field kinds, each used as a field's initializer in a record class, with its JSON key (the
- * field's own name) and, for a stored record, its box field number:
- *
- * ```ts
- * export class Temp extends RecordBase<Temp> {
- *   declare static readonly fromJson: JsonReader<Temp>;
- *   day = field.numberAsReal("day", 0);
- *   min = field.numberAsReal("min", 1);
- * }
- * ```
- *
- * What each kind means in JSON and in a box: see `FieldKind`.
+ * The field kinds of a record declaration (see `defineRecord`), each with the box field number of
+ * a stored record. What each kind means in JSON and in a box: see `FieldKind`.
  */
 export const field = {
-  int: (key: string, box?: number) => take<number | null>(key, FieldKind.int, box),
-  real: (key: string, box?: number) => take<number | null>(key, FieldKind.real, box),
-  numberAsReal: (key: string, box?: number) =>
-    take<number | null>(key, FieldKind.numberAsReal, box),
-  text: (key: string, box?: number) => take<string | null>(key, FieldKind.text, box),
-  any: (key: string) => take<JsonValue>(key, FieldKind.any, undefined),
-  toInt: (key: string, box?: number) => take<number | null>(key, FieldKind.toInt, box),
-  toReal: (key: string, box?: number) => take<number | null>(key, FieldKind.toReal, box),
-  toText: (key: string, box?: number) => take<string | null>(key, FieldKind.toText, box),
-  record: <R extends object>(key: string, type: RecordType<R>, box?: number) =>
-    take<R | null>(key, FieldKind.record, box, type),
+  int: scalar<number>(FieldKind.int),
+  real: scalar<number>(FieldKind.real),
+  numberAsReal: scalar<number>(FieldKind.numberAsReal),
+  text: scalar<string>(FieldKind.text),
+  /** Whatever the key holds, unchecked; never stored. */
+  any: (): FieldSpec<JsonValue, false> => new FieldSpec(FieldKind.any, null),
+  toInt: scalar<number>(FieldKind.toInt),
+  toReal: scalar<number>(FieldKind.toReal),
+  toText: scalar<string>(FieldKind.toText),
+  record: nested<"one">(FieldKind.record, false),
   /** A list whose elements are never null (JSON elements must be objects; the box refuses null). */
-  list: <R extends object>(key: string, type: RecordType<R>, box?: number) =>
-    take<R[] | null>(key, FieldKind.list, box, type),
+  list: nested<"list">(FieldKind.list, false),
   /** A list that may hold null elements, as one read back from a box can. */
-  listWithNulls: <R extends object>(key: string, type: RecordType<R>, box?: number) =>
-    take<(R | null)[] | null>(key, FieldKind.list, box, type, true),
+  listWithNulls: nested<"listWithNulls">(FieldKind.list, true),
 };

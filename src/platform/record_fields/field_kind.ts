@@ -1,4 +1,4 @@
-import type { RecordType } from "../box_store";
+import type { AnyRecordClass } from "./record_class";
 
 /** How a field is read from JSON, written to JSON and, when it has a number, stored in a box. */
 export const FieldKind = {
@@ -26,13 +26,13 @@ export const FieldKind = {
 
 export type FieldKind = (typeof FieldKind)[keyof typeof FieldKind];
 
-/** One entry of a record's field table, as the record's first construction reports it. */
+/** One entry of a record's field table, in declaration order. */
 export interface FieldEntry {
   readonly key: string;
   readonly kind: FieldKind;
   /** The field number in a box record body; null for a record that is never stored. */
   readonly boxNumber: number | null;
-  readonly type: RecordType | null;
+  readonly type: AnyRecordClass | null;
   /** For a list: whether the box reader accepts null elements. */
   readonly nullElements: boolean;
 }

@@ -1,18 +1,22 @@
 /**
- * Records declared once: each record class lists its fields in order, each with its JSON key (the
- * field's name), its kind and, for a stored record, its box field number. The constructor and
- * `toJson` read that list; `npm run records` writes the JSON and box readers and writers from it,
- * at the end of the record's module. The fields keep their precise TypeScript types.
+ * Records declared once: `defineRecord` takes each record's fields in wire order, each with its
+ * kind (its JSON key is its name) and, for a stored record, its box field number, and gives the
+ * record's class, its TypeScript type, its JSON reader and writer and its box codec.
  */
-export { field } from "./field";
+export { field, FieldSpec } from "./field";
 export { FieldKind, type FieldEntry } from "./field_kind";
 export { RecordAdapter } from "./record_adapter";
+export { RecordBase } from "./record_base";
 export {
-  codecOf,
-  defineCodec,
-  fieldTableOf,
-  RecordBase,
-  recordMaker,
+  defineRecord,
+  type AnyRecordClass,
+  type BoxCodec,
+  type FieldSpecs,
+  type FieldValues,
+  type GivenFields,
+  type RecordClass,
   type RecordFields,
-} from "./record_base";
-export { WITH_NULLS, WITHOUT_NULLS, type JsonReader, type RecordCodec } from "./record_codec";
+  type RecordOf,
+  type RecordOptions,
+  type StoredRecordClass,
+} from "./record_class";

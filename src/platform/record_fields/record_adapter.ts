@@ -1,10 +1,10 @@
 import { TypeAdapter, type BinaryReader, type BinaryWriter } from "../box_store";
-import { codecOf } from "./record_base";
+import type { StoredRecordClass } from "./record_class";
 
 /**
- * The box codec of a record declared on `RecordBase`: its body holds every field of the record, by
- * its box field number, each of the kind its declaration gives, read and written by the record's
- * generated codec. A subclass names the type id and the record type:
+ * The box codec of a record declared with box field numbers: its body holds every field of the
+ * record, by number, each of the kind its declaration gives. A subclass names the type id and the
+ * record class (one without box field numbers is refused by the compiler):
  *
  * ```ts
  * export class TempAdapter extends RecordAdapter<Temp> {
@@ -14,27 +14,21 @@ import { codecOf } from "./record_base";
  * ```
  */
 export abstract class RecordAdapter<T extends object> extends TypeAdapter<T> {
+  abstract override readonly type: StoredRecordClass<T>;
   /**
-   * The body reader and writer: the generated ones themselves, which the first use of either puts
-   * in place of the getters below, so that the store calls them straight.
+   * The record class's own body reader and writer, which the first use of either puts in place
+   * of the getters below, so that the store calls them straight.
    */
   declare readonly read: (reader: BinaryReader) => T;
-  declare readonly write: (writer: BinaryWriter, r: T) => void;
-}
-
-function installCodec(adapter: RecordAdapter<object>): void {
-  const { box, write } = codecOf<object>(adapter.type);
-  if (box === undefined || write === undefined) {
-    throw new TypeError(`${adapter.type.name} has no box field numbers`);
-  }
-  Object.defineProperty(adapter, "read", { value: box });
-  Object.defineProperty(adapter, "write", { value: write });
+  declare readonly write: (writer: BinaryWriter, record: T) => void;
 }
 
 for (const name of ["read", "write"] as const) {
   Object.defineProperty(RecordAdapter.prototype, name, {
     get(this: RecordAdapter<object>) {
-      installCodec(this);
+      const { read, write } = this.type.box;
+      Object.defineProperty(this, "read", { value: read });
+      Object.defineProperty(this, "write", { value: write });
       return this[name];
     },
   });

@@ -152,7 +152,7 @@ describe("dayDetailRows", () => {
 });
 
 describe("airPollutionRows", () => {
-  it("writes each pollutant unrounded, then the quality word", () => {
+  it("writes each pollutant unrounded under its own formula, then the quality word", () => {
     const rows = airPollutionRows(
       recordWith({
         airPollutionCo2: 201.94,
@@ -163,7 +163,8 @@ describe("airPollutionRows", () => {
       }),
     );
     expect(rows).toEqual([
-      { picture: "icon_co2", label: "CO2", value: "201.94 µg/m3" },
+      // Carbon monoxide: the answer has no carbon dioxide.
+      { picture: "icon_co2", label: "CO", value: "201.94 µg/m3" },
       { picture: "icon_so2", label: "SO2", value: "0.0 µg/m3" },
       { picture: "icon_no2", label: "NO2", value: "2.0 µg/m3" },
       { picture: "icon_o3", label: "O3", value: "68.66 µg/m3" },

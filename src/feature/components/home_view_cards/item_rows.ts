@@ -51,7 +51,7 @@ const MICROGRAMS = " µg/m3";
 /** The rows of "Hava Kirliliği". */
 export function airPollutionRows(record: WeatherCacheModel): ItemRow[] {
   return [
-    { picture: "icon_co2", label: "CO2", value: realText(record.airPollutionCo2) + MICROGRAMS },
+    { picture: "icon_co2", label: "CO", value: realText(record.airPollutionCo2) + MICROGRAMS },
     { picture: "icon_so2", label: "SO2", value: realText(record.airPollutionSo2) + MICROGRAMS },
     { picture: "icon_no2", label: "NO2", value: realText(record.airPollutionNo2) + MICROGRAMS },
     { picture: "icon_o3", label: "O3", value: realText(record.airPollutionO3) + MICROGRAMS },

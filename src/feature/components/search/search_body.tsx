@@ -6,7 +6,7 @@ import { WeatherEnum } from "../../view_model/weather_enum";
 import { WeatherViewModel } from "../../view_model/weather_view_model";
 import { kBuiltInSuggestions } from "./built_in_suggestions";
 import { SearchSpinner } from "./search_spinner";
-import type { SearchController } from "./search_controller";
+import { NO_RESULT_MESSAGE, type SearchController } from "./search_controller";
 import { SearchRow } from "./search_row";
 import "./search.css";
 
@@ -18,10 +18,12 @@ export interface SearchBodyProps {
 
 /**
  * The spinner while a search runs; otherwise the built-in suggestions when there is no result,
- * else one row per place found.
+ * else one row per place found, or "Sonuç bulunamadı." for a search that found none until the
+ * text changes.
  */
 export const SearchBody = observer(function SearchBody({ controller, blurField }: SearchBodyProps) {
   useNotifier(locator.get(WeatherCacheProvider));
+  useNotifier(controller);
   const viewModel = locator.get(WeatherViewModel);
 
   if (viewModel.weatherGeocodingState === WeatherEnum.busy) {
@@ -33,6 +35,15 @@ export const SearchBody = observer(function SearchBody({ controller, blurField }
   }
 
   const results = viewModel.weatherGeocodingModelRes;
+  if (results !== null && controller.foundNothing(results)) {
+    return (
+      <div className="hd-search-body">
+        <p className="hd-text-body-large hd-search-body__none" role="status">
+          {NO_RESULT_MESSAGE}
+        </p>
+      </div>
+    );
+  }
   return (
     <div className="hd-search-body" role="list">
       {results === null

@@ -11,8 +11,8 @@ import { SearchController, type SearchViewModel } from "./search_controller";
 interface Fixture {
   controller: SearchController;
   navigator: AppNavigator;
-  viewModel: SearchViewModel & { searches: string[] };
-  limits: number[];
+  viewModel: SearchViewModel & { searches: (string | null)[] };
+  limits: (number | null)[];
   fetches: WeatherRequestArgs[];
   snacks: string[];
   /** Routes of the screens above home. */
@@ -24,10 +24,10 @@ interface Fixture {
 function setUp(saved: LocationSuggestion[] = []): Fixture {
   const navigator = new AppNavigator("/home");
   void navigator.push("/search");
-  const limits: number[] = [];
+  const limits: (number | null)[] = [];
   const viewModel = {
     weatherGeocodingModelRes: null as WeatherGeocodingList | null,
-    searches: [] as string[],
+    searches: [] as (string | null)[],
     weatherGeocoding: async (request: WeatherGeocodingModelReq) => {
       viewModel.searches.push(request.q);
       limits.push(request.limit);
@@ -79,10 +79,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Step = string | number | "clear" | "leave";
+type Step = string | number | "clear" | "leave" | "enter";
+
+function play(f: Fixture, steps: readonly Step[]): void {
+  for (const step of steps) {
+    if (typeof step === "number") vi.advanceTimersByTime(step);
+    else if (step === "clear") f.controller.clearText();
+    else if (step === "leave") f.leave();
+    else if (step === "enter") f.controller.submitText();
+    else f.controller.changeText(step);
+  }
+}
 
 describe("the one-second search", () => {
-  // A string is the field's new text, a number a wait in ms; "clear" is the cross.
+  // A string is the field's new text, a number a wait in ms; "clear" is the cross, "enter" the
+  // keyboard's Enter.
   it.each<{ name: string; steps: Step[]; searches: string[] }>([
     {
       name: "quick typing sends the last text only",
@@ -120,14 +131,21 @@ describe("the one-second search", () => {
       steps: ["ank", 500, "clear", 5000],
       searches: [],
     },
+    { name: "Enter sends the text at once", steps: ["a", "an", "enter"], searches: ["an"] },
+    {
+      name: "…and the search it replaces is not sent a second later",
+      steps: ["a", "an", 300, "enter", 5000],
+      searches: ["an"],
+    },
+    {
+      name: "a key after Enter waits its second again",
+      steps: ["an", "enter", "ank", 999, "enter"],
+      searches: ["an", "ank"],
+    },
+    { name: "Enter after leaving sends nothing", steps: ["an", "leave", "enter"], searches: [] },
   ])("$name", ({ steps, searches }) => {
     const f = setUp();
-    for (const step of steps) {
-      if (typeof step === "number") vi.advanceTimersByTime(step);
-      else if (step === "clear") f.controller.clearText();
-      else if (step === "leave") f.leave();
-      else f.controller.changeText(step);
-    }
+    play(f, steps);
     expect(f.viewModel.searches).toEqual(searches);
     expect(f.limits.every((limit) => limit === 5)).toBe(true);
   });
@@ -148,6 +166,25 @@ describe("the one-second search", () => {
     f.controller.clearText();
     expect(f.controller.text).toBe("");
     expect(f.viewModel.weatherGeocodingModelRes).toBe(rows);
+  });
+
+  // Rows: the place list the view model holds when the body is drawn.
+  it.each<{ name: string; steps: Step[]; rows: WeatherGeocodingList; nothing: boolean }>([
+    { name: "an empty answer to the text searched", steps: ["qx", 1000], rows: [], nothing: true },
+    { name: "…after Enter as well", steps: ["qx", "enter"], rows: [], nothing: true },
+    {
+      name: "places found",
+      steps: ["ank", 1000],
+      rows: [place("Ankara", 39.9, 32.8)],
+      nothing: false,
+    },
+    { name: "a text changed since", steps: ["qx", 1000, "qxz"], rows: [], nothing: false },
+    { name: "a text emptied by the cross", steps: ["qx", 1000, "clear"], rows: [], nothing: false },
+    { name: "no search sent yet", steps: ["qx", 500], rows: [], nothing: false },
+  ])("tells a search that found nothing: $name ($nothing)", ({ steps, rows, nothing }) => {
+    const f = setUp();
+    play(f, steps);
+    expect(f.controller.foundNothing(rows)).toBe(nothing);
   });
 
   it("clears an earlier search's rows when the screen is first shown", () => {

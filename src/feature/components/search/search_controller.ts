@@ -13,6 +13,8 @@ import { kBuiltInSuggestions } from "./built_in_suggestions";
 import { SearchTimer } from "./search_timer";
 
 export const MAX_LOCATIONS_MESSAGE = "Maksimum konum sayısına ulaştınız.";
+/** Where the rows would be, after a search that found no place. */
+export const NO_RESULT_MESSAGE = "Sonuç bulunamadı.";
 /** The most saved suggestions; a search result is refused once they are reached. */
 export const kMaxSavedSuggestions = 10;
 /** The most places one search asks for. */
@@ -41,6 +43,8 @@ export type ResultChoice = "duplicate" | "limit" | "added";
  */
 export class SearchController extends ChangeNotifier {
   private _text = "";
+  /** The text of the last search sent, while the field still holds it; else null. */
+  private _searchedText: string | null = null;
   private _savedSuggestions: readonly LocationSuggestion[] = [];
   private _attached = false;
   private _loadStarted = false;
@@ -61,6 +65,14 @@ export class SearchController extends ChangeNotifier {
 
   get searchPending(): boolean {
     return this._timer.pending;
+  }
+
+  /**
+   * Whether `results` is to be told as a search that found nothing: an empty list, and the field
+   * still holds the text it was searched for (a changed text is a question not yet answered).
+   */
+  foundNothing(results: readonly unknown[]): boolean {
+    return results.length === 0 && this._searchedText !== null;
   }
 
   /** The screen is first shown: an earlier search's rows must not show again. */
@@ -91,6 +103,12 @@ export class SearchController extends ChangeNotifier {
   changeText(text: string): void {
     this._setText(text);
     this._timer.restart();
+  }
+
+  /** The keyboard's Enter: the text is searched at once, not after the second of quiet. */
+  submitText(): void {
+    this._timer.cancel();
+    this._search();
   }
 
   /**
@@ -154,11 +172,13 @@ export class SearchController extends ChangeNotifier {
   private _setText(text: string): void {
     if (text === this._text) return;
     this._text = text;
+    this._searchedText = null;
     this.notifyListeners();
   }
 
   private _search(): void {
     if (!this._attached) return;
+    this._searchedText = this._text;
     const request = new WeatherGeocodingModelReq({ q: this._text, limit: kSearchLimit });
     runDetached(this.deps.viewModel.weatherGeocoding(request), "searching a place name");
   }

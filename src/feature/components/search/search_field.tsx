@@ -8,13 +8,15 @@ import "./search.css";
 export interface SearchFieldProps {
   value: string;
   onChange: (text: string) => void;
+  /** Enter, or the keyboard's search key: searches at once. */
+  onSubmit: () => void;
   /** The cross: empties the field without searching. */
   onClear: () => void;
   inputRef?: Ref<HTMLInputElement>;
 }
 
 /** The title bar's search field: a magnifier, the text with the hint "Ara", and a cross. */
-export function SearchField({ value, onChange, onClear, inputRef }: SearchFieldProps) {
+export function SearchField({ value, onChange, onSubmit, onClear, inputRef }: SearchFieldProps) {
   return (
     <div className="hd-search-field" style={kInputBorderSearch()}>
       <FaIcon glyph={0xf002} className="hd-search-field__magnifier" />
@@ -32,6 +34,10 @@ export function SearchField({ value, onChange, onClear, inputRef }: SearchFieldP
         aria-label="Ara"
         value={value}
         onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          // Not the Enter that ends a composition of an input method.
+          if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmit();
+        }}
       />
       <button
         type="button"

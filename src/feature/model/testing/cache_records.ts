@@ -1,4 +1,3 @@
-import { fieldTableOf } from "../../../platform/record_fields";
 import {
   WeatherCacheModel,
   type WeatherCacheModelFields,
@@ -6,7 +5,7 @@ import {
 
 /** Every field a fetch gives, null. */
 const absent = Object.fromEntries(
-  fieldTableOf(WeatherCacheModel)
+  WeatherCacheModel.fields
     .filter((entry) => entry.key !== "currentIndex")
     .map((entry) => [entry.key, null]),
 ) as unknown as WeatherCacheModelFields;

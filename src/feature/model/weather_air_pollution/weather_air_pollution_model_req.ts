@@ -1,4 +1,9 @@
-import { CoordinateRequest } from "../coordinate_request/coordinate_request";
+import { defineRecord } from "../../../platform/record_fields";
+import { coordinateRequestFields } from "../coordinate_request/coordinate_request";
 
 /** The air-pollution request for one place. */
-export class WeatherAirPollutionModelReq extends CoordinateRequest {}
+export const WeatherAirPollutionModelReq = defineRecord(
+  "WeatherAirPollutionModelReq",
+  coordinateRequestFields,
+);
+export type WeatherAirPollutionModelReq = InstanceType<typeof WeatherAirPollutionModelReq>;

@@ -22,6 +22,11 @@ describe("WeatherAirPollutionModelRes", () => {
       '{"coord":{"lon":49.5,"lat":50.0}}',
     ],
     [
+      "whole-degree coordinates as reals",
+      '{"coord":{"lon":50,"lat":-50}}',
+      '{"coord":{"lon":50.0,"lat":-50.0}}',
+    ],
+    [
       "an integer index",
       '{"list":[{"main":{"aqi":2}}]}',
       '{"list":[{"main":{"aqi":2},"dt":null}]}',
@@ -44,7 +49,7 @@ describe("WeatherAirPollutionModelRes", () => {
 
   it.each([
     ["a real index", '{"list":[{"main":{"aqi":2.0}}]}', "aqi"],
-    ["an integer longitude", '{"coord":{"lon":50,"lat":50.0}}', "lon"],
+    ["a text longitude", '{"coord":{"lon":"50","lat":50.0}}', "lon"],
     ["coordinates as an array", '{"coord":[50.0,50.0]}', "coord"],
     ["a text component", '{"list":[{"components":{"so2":"0.64"}}]}', "so2"],
     ["a real time", '{"list":[{"dt":1605182400.0}]}', "dt"],
@@ -74,14 +79,19 @@ describe("recorded air-pollution answers", () => {
     );
   });
 
-  // Both come from the service's documentation and a client library's tests; the app refuses
-  // them as it would refuse such an answer from the service.
-  it.each([
-    ["air-1.json", "coord"],
-    ["air-2.json", "lon"],
-  ])("%s is refused with a TypeError naming %s", (name, key) => {
-    const text = fixture(name);
+  it("reads the recorded answer on whole degrees, its coordinates as reals", () => {
+    const answer = read(fixture("air-2.json"));
+    expect(answer.coord).toMatchObject({ lon: 50, lat: 50 });
+    expect(answer.list?.map((entry) => entry.main?.aqi)).toEqual([1, 1]);
+    expect(answer.list?.[0]?.components?.co).toBe(240.33);
+    expect(written(fixture("air-2.json"))).toMatch(/^\{"coord":\{"lon":50\.0,"lat":50\.0\},/);
+  });
+
+  // From the service's documentation: coordinates as an array, a shape the service's answers
+  // never have; the app refuses it as it would refuse such an answer from the service.
+  it("refuses air-1.json with a TypeError naming coord", () => {
+    const text = fixture("air-1.json");
     expect(() => read(text)).toThrow(TypeError);
-    expect(() => read(text)).toThrow(`"${key}"`);
+    expect(() => read(text)).toThrow('"coord"');
   });
 });

@@ -54,6 +54,12 @@ describe("WeatherCurrentModelRes", () => {
       '{"lon":29.0,"lat":41.0}',
     ],
     [
+      "whole-degree coordinates as reals",
+      '{"coord":{"lon":29,"lat":-41}}',
+      "coord",
+      '{"lon":29.0,"lat":-41.0}',
+    ],
+    [
       "each condition with all four keys",
       '{"weather":[{"id":800,"main":"Clear"},{"icon":"10d"}]}',
       "weather",
@@ -82,8 +88,7 @@ describe("WeatherCurrentModelRes", () => {
   });
 
   it.each([
-    ["an integer latitude", '{"coord":{"lon":29.0,"lat":41}}', "lat"],
-    ["an integer longitude", '{"coord":{"lon":29,"lat":41.0}}', "lon"],
+    ["a text latitude", '{"coord":{"lon":29.0,"lat":"41"}}', "lat"],
     ["a real visibility", '{"visibility":10000.5}', "visibility"],
     ["a real pressure", '{"main":{"pressure":1015.0}}', "pressure"],
     ["a text speed", '{"wind":{"speed":"3"}}', "speed"],

@@ -1,4 +1,9 @@
-import { CoordinateRequest } from "../coordinate_request/coordinate_request";
+import { defineRecord } from "../../../platform/record_fields";
+import { coordinateRequestFields } from "../coordinate_request/coordinate_request";
 
 /** The daily forecast request for one place. */
-export class WeatherDailyForecastModelReq extends CoordinateRequest {}
+export const WeatherDailyForecastModelReq = defineRecord(
+  "WeatherDailyForecastModelReq",
+  coordinateRequestFields,
+);
+export type WeatherDailyForecastModelReq = InstanceType<typeof WeatherDailyForecastModelReq>;

@@ -35,6 +35,12 @@ describe("WeatherDailyForecastModelRes", () => {
         '"population":null,"timezone":null},"cod":null,"message":null,"cnt":7}',
     ],
     [
+      "whole-degree city coordinates as reals",
+      '{"city":{"coord":{"lat":50,"lon":-9}}}',
+      '{"city":{"id":null,"name":null,"coord":{"lon":-9.0,"lat":50.0},"country":null,' +
+        '"population":null,"timezone":null},"cod":null,"message":null,"cnt":null}',
+    ],
+    [
       "a city without coordinates",
       '{"city":{"id":3163858}}',
       '{"city":{"id":3163858,"name":null,"country":null,"population":null,"timezone":null},' +
@@ -87,8 +93,7 @@ describe("WeatherDailyForecastModelRes", () => {
     ["a numeric cod", '{"cod":200}', "cod"],
     ["a real count", '{"cnt":7.0}', "cnt"],
     ["a text message", '{"message":"0.05"}', "message"],
-    ["an integer longitude", '{"city":{"coord":{"lon":29,"lat":41.0}}}', "lon"],
-    ["an integer latitude", '{"city":{"coord":{"lon":29.0,"lat":41}}}', "lat"],
+    ["a text longitude", '{"city":{"coord":{"lon":"29","lat":41.0}}}', "lon"],
     ["a real population", '{"city":{"population":4593.0}}', "population"],
     ["a numeric city name", '{"city":{"name":34}}', "name"],
     ["a real time", '{"list":[{"dt":1661857200.5}]}', "dt"],

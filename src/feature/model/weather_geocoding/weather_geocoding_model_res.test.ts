@@ -35,6 +35,11 @@ describe("WeatherGeocodingModelRes", () => {
       '{"country":"TR","lon":28.9784,"lat":41.0082,"name":"İstanbul","state":"x"}',
       '{"name":"İstanbul","lat":41.0082,"lon":28.9784,"country":"TR"}',
     ],
+    [
+      "a place on whole degrees with real coordinates",
+      '{"name":"Ring","lat":50,"lon":-1,"country":"GB"}',
+      '{"name":"Ring","lat":50.0,"lon":-1.0,"country":"GB"}',
+    ],
     ["an empty place", "{}", '{"name":null,"lat":null,"lon":null,"country":null}'],
     [
       "real coordinates",
@@ -73,8 +78,8 @@ describe("WeatherGeocodingModelRes", () => {
   });
 
   it.each([
-    ["an integer latitude", '{"lat":41,"lon":29.0}', "lat"],
-    ["an integer longitude", '{"lat":41.0,"lon":29}', "lon"],
+    ["a text latitude", '{"lat":"41","lon":29.0}', "lat"],
+    ["a boolean longitude", '{"lat":41.0,"lon":true}', "lon"],
     ["a numeric name", '{"name":34}', "name"],
     ["a numeric country", '{"country":90}', "country"],
     ["local names that are a list", '{"local_names":["Londra"]}', "local_names"],

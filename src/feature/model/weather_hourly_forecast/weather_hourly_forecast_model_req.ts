@@ -1,4 +1,9 @@
-import { CoordinateRequest } from "../coordinate_request/coordinate_request";
+import { defineRecord } from "../../../platform/record_fields";
+import { coordinateRequestFields } from "../coordinate_request/coordinate_request";
 
 /** The 3-hourly forecast request for one place. */
-export class WeatherHourlyForecastModelReq extends CoordinateRequest {}
+export const WeatherHourlyForecastModelReq = defineRecord(
+  "WeatherHourlyForecastModelReq",
+  coordinateRequestFields,
+);
+export type WeatherHourlyForecastModelReq = InstanceType<typeof WeatherHourlyForecastModelReq>;
