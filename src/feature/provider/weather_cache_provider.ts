@@ -1,4 +1,4 @@
-import { BoxLockedError } from "../../platform/box_store";
+import { BoxLockedError, boxStore } from "../../platform/box_store";
 import { getCrashReporter, runDetached } from "../../platform/crash_reporter";
 import { debugLog } from "../../utils/helpers/debug_log";
 import { BoxCache } from "../cache/store/box_cache";
@@ -19,9 +19,8 @@ import { PageController } from "./page_controller";
 /** The background's condition id when there is no record or it has none. */
 export const FALLBACK_BACKGROUND_WEATHER_ID = 600;
 
-/** Shown when the stored data cannot be opened at start. */
-export const START_ERROR_MESSAGE =
-  "Kayıtlı veriler açılamadı. Uygulama başka bir sekmede açık olabilir.";
+/** Shown when the stored data cannot be opened at start, for a reason without words of its own. */
+export const START_ERROR_MESSAGE = "Kayıtlı veriler açılamadı.";
 
 /**
  * What the user has saved: the current location, the saved list (newest first) and the home
@@ -47,6 +46,8 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
   /** The fetches that fill this provider; the screens start theirs through it too. */
   readonly flows: FetchFlows;
   private _startError: unknown = null;
+  /** The load of the saved state under way, if any. */
+  private _starting: Promise<void> | null = null;
   private readonly _pending = new Set<Promise<unknown>>();
 
   /** `flowsFor` builds the fetches on the provider they fill, before anything is loaded. */
@@ -54,7 +55,15 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
     super();
     this._viewModel = locator.get(WeatherViewModel);
     this.flows = flowsFor(this);
-    this._detach(this.startBoxes(), "loading the saved locations");
+    this._detach(this._start(), "loading the saved locations");
+  }
+
+  private _start(): Promise<void> {
+    const starting = this.startBoxes();
+    this._starting = starting;
+    return starting.finally(() => {
+      if (this._starting === starting) this._starting = null;
+    });
   }
 
   get cacheModel(): WeatherCacheModel | null {
@@ -155,7 +164,25 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
     if (this._startError === null) return;
     this._startError = null;
     this.notifyListeners();
-    await this.startBoxes();
+    boxStore.retrySetUp();
+    await this._start();
+  }
+
+  /**
+   * Lets the boxes go, as when another tab takes the app over: `reason` shows at once as the start
+   * error (so that nothing new is begun), the load, stores and fetches under way finish, `close`
+   * closes the boxes, and what was shown is forgotten, so that a later `retryStart` shows what is
+   * saved then.
+   */
+  async suspend(reason: unknown, close: () => Promise<void>): Promise<void> {
+    await this._starting?.catch(() => undefined);
+    this._startError = reason;
+    this.notifyListeners();
+    await this.settled();
+    await close();
+    this._cacheModel = null;
+    this._cacheModelList = new WeatherListCacheModel({ weatherList: [] });
+    this.notifyListeners();
   }
 
   addCacheModelToList(record: WeatherCacheModel): void {

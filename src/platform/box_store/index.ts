@@ -50,11 +50,30 @@ export { FieldTable } from "./field_table";
 export { AdapterRegistry } from "./adapter_registry";
 export { ValueCode, MAX_TYPE_ID, describeValueCode } from "./value_code";
 export { type BoxKey, compareKeys } from "./frame";
-export { BoxClosedError, BoxFormatError, BoxLockedError, UnwritableValueError } from "./errors";
+export {
+  BoxClosedError,
+  BoxFormatError,
+  BoxLockedError,
+  StorageRefusedError,
+  UnwritableValueError,
+} from "./errors";
 export { entryOwnerOf, type EntryOwner } from "./entry_owner";
 export { type FileAccess, type FileHandle, type FileLock, FileLockedError } from "./file_access";
 export { createNodeFileAccess } from "./node_file_access";
-export { createOpfsFileAccess, type OpfsWorkerPort } from "./opfs_file_access";
+export { createOpfsFileAccess, type OpfsFileAccess, type OpfsWorkerPort } from "./opfs_file_access";
+export type { OpfsProbe } from "./opfs_protocol";
+export {
+  type ChosenStorage,
+  chooseBrowserStorage,
+  type StorageKind,
+  type StorageOptions,
+} from "./browser_storage";
+export {
+  createVolumeFileAccess,
+  type LockSpace,
+  pageLockSpace,
+  webLockSpace,
+} from "./volume_file_access";
 export { crc32 } from "./crc32";
 
 /** The app's box store. */
