@@ -28,6 +28,17 @@ async function addByName(page: Page, query: string, name: string): Promise<void>
   await press(page, "Ekle");
   const field = await shownElement(page, ".hd-search-field__input");
   await field.type(query, { delay: 30 });
+  // The search's answer: its one row in place of the built-in cities.
+  await page.waitForFunction(
+    (wanted: string) => {
+      const rows = [...document.querySelectorAll(".hd-search-row__title")].filter((row) =>
+        row.checkVisibility(),
+      );
+      return rows.length === 1 && rows[0]!.textContent === wanted;
+    },
+    { timeout: 20_000 },
+    name,
+  );
   await (await shownElement(page, ".hd-search-row__title", name)).click();
   await waitForHeader(page, name);
 }
@@ -108,6 +119,40 @@ describe("Firefox", () => {
 
     await page.reload();
     await waitForHeader(page, "İzmir");
+    expect(firefox.thrown).toEqual([]);
+  }, 120_000);
+
+  it("in a private window that refuses IndexedDB too runs in memory, and says so once", async () => {
+    const server = await harness.serveApp(outDir);
+    const firefox = harness.track(await openFirefox({ private: true }));
+    const { page } = firefox;
+    await page.evaluateOnNewDocument(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException("IndexedDB is refused here", "InvalidStateError");
+      };
+    });
+    const notices: string[] = [];
+    await page.exposeFunction("noteNotice", (text: string) => void notices.push(text));
+    await page.evaluateOnNewDocument(() => {
+      new MutationObserver(() => {
+        const text = document.body?.innerText ?? "";
+        const notice = "Bu pencerede konumlar kaydedilemiyor";
+        const win = window as unknown as { noteNotice(text: string): void; noticeSeen?: boolean };
+        if (text.includes(notice) && !win.noticeSeen) {
+          win.noticeSeen = true;
+          win.noteNotice(notice);
+        } else if (!text.includes(notice)) win.noticeSeen = false;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto(server.url);
+    await shownElement(page, "*", MEMORY_NOTICE, 30_000);
+    await addByName(page, "ankara", "Ankara");
+    expect(await shownTemperature(page)).toMatch(/°/);
+    expect(notices).toHaveLength(1);
+
+    await page.reload(); // a new page: the memory is gone, and the notice comes again
+    await shownElement(page, ".hd-prompt-card[role=dialog]", undefined, 30_000);
+    await shownElement(page, "*", MEMORY_NOTICE, 30_000);
     expect(firefox.thrown).toEqual([]);
   }, 120_000);
 });
