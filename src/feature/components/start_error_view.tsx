@@ -20,10 +20,8 @@ export function StartErrorView() {
     failure.action === "takeOver"
       ? () =>
           runDetached(
-            getTabOwner()
-              .takeOver()
-              .then(() => provider.retryStart()),
-            "bringing the app to this tab",
+            provider.useHere(() => getTabOwner().takeOver()),
+            "moving the app here",
           )
       : () => runDetached(provider.retryStart(), "opening the saved data again");
   return (

@@ -169,13 +169,27 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
   }
 
   /**
+   * Brings the app here from another tab (`takeOver` resolves once this tab has it), then loads
+   * what is saved. A hand-over asked for meanwhile waits for the load, so that it closes boxes that
+   * are open rather than ones about to open.
+   */
+  useHere(takeOver: () => Promise<void>): Promise<void> {
+    const moving = takeOver().then(() => this.retryStart());
+    this._starting = moving;
+    return moving.finally(() => {
+      if (this._starting === moving) this._starting = null;
+    });
+  }
+
+  /**
    * Lets the boxes go, as when another tab takes the app over: `reason` shows at once as the start
    * error (so that nothing new is begun), the load, stores and fetches under way finish, `close`
    * closes the boxes, and what was shown is forgotten, so that a later `retryStart` shows what is
    * saved then.
    */
   async suspend(reason: unknown, close: () => Promise<void>): Promise<void> {
-    await this._starting?.catch(() => undefined);
+    // A load (or a move here and its load) under way first; it may hand on to the next one.
+    while (this._starting) await this._starting.catch(() => undefined);
     this._startError = reason;
     this.notifyListeners();
     await this.settled();
