@@ -35,14 +35,19 @@ async function twoTabs(): Promise<{ first: Page; second: Page }> {
 
 const startScreen = (page: Page) => e2e.shown(page, ".hd-prompt-card[role=alert]");
 
-/** Waits until the tab shows the start screen with `text`, and presses its "Burada Kullan". */
+/**
+ * Switches to the tab (a background tab draws no frames, as for a person), waits until it shows
+ * the start screen with `text`, and presses its "Burada Kullan".
+ */
 async function useHere(page: Page, text: string): Promise<void> {
+  await page.bringToFront();
   await startScreen(page).filter({ hasText: text }).waitFor({ timeout: 20_000 });
   await startScreen(page).getByRole("button", { name: "Burada Kullan" }).click();
 }
 
 /** The saved places, as the locations screen lists them; back on the home screen afterwards. */
 async function savedPlaces(page: Page): Promise<string[]> {
+  await page.bringToFront();
   await e2e.shown(page, ".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
   await e2e.shown(page, ".hd-drawer__locations").click();
   await e2e.shown(page, ".hd-locations-toolbar").waitFor();
@@ -64,6 +69,7 @@ describe("the app in two tabs", () => {
     await startScreen(first).filter({ hasText: MOVED }).waitFor();
     expect(await e2e.shown(first, ".hd-header").count()).toBe(0);
 
+    await second.bringToFront();
     await e2e.addBuiltInCity(second, "Izmir");
     expect(await savedPlaces(second)).toEqual(["Izmir", "Ankara"]);
   }, 60_000);
@@ -71,6 +77,7 @@ describe("the app in two tabs", () => {
   it("moves back to the first tab with what the second saved", async () => {
     const { first, second } = await twoTabs();
     await useHere(second, HELD);
+    await second.bringToFront();
     await e2e.addBuiltInCity(second, "Izmir");
     await useHere(first, MOVED);
     await e2e.eventually(() => e2e.shownHeaderName(first).textContent(), 20_000).toBe("Izmir");
@@ -85,6 +92,7 @@ describe("the app in two tabs", () => {
     await useHere(first, MOVED);
     await e2e.eventually(() => e2e.shownHeaderName(first).textContent(), 20_000).toBe("Ankara");
     await startScreen(second).filter({ hasText: MOVED }).waitFor();
+    await first.bringToFront();
     await e2e.addBuiltInCity(first, "Samsun");
     await useHere(second, MOVED);
     await e2e.eventually(() => e2e.shownHeaderName(second).textContent(), 20_000).toBe("Samsun");
