@@ -24,11 +24,18 @@ function opfsAnswering(probe: OpfsProbe | Error): OpfsFileAccess {
   };
 }
 
-type IndexedDbState = "refused" | "empty" | "with boxes";
+type IndexedDbState = "refused" | "never made" | "empty" | "with boxes";
+
+/** Whether the choice opened the IndexedDB volume. */
+let opened = false;
 
 async function indexedDb(state: IndexedDbState) {
-  if (state === "refused") {
-    return () => Promise.reject(Object.assign(new Error("refused"), { name: "InvalidStateError" }));
+  opened = false;
+  if (state === "refused" || state === "never made") {
+    return () => {
+      opened = true;
+      return Promise.reject(Object.assign(new Error("refused"), { name: "InvalidStateError" }));
+    };
   }
   const store = await openIndexedDbVolumeStore(new IDBFactory());
   if (state === "with boxes") {
@@ -44,6 +51,12 @@ describe("the storage chosen at start", () => {
   it.each<[string, OpfsProbe | Error, IndexedDbState, StorageKind]>([
     ["OPFS with boxes", { usable: true, hasData: true }, "with boxes", "opfs"],
     ["OPFS serving, nothing saved anywhere", { usable: true, hasData: false }, "empty", "opfs"],
+    [
+      "OPFS serving, no database to look into",
+      { usable: true, hasData: false },
+      "never made",
+      "opfs",
+    ],
     ["OPFS serving, IndexedDB refused", { usable: true, hasData: false }, "refused", "opfs"],
     [
       "boxes saved on IndexedDB earlier",
@@ -59,9 +72,11 @@ describe("the storage chosen at start", () => {
       opfs: opfsAnswering(probe),
       documents: "documents",
       openIndexedDb: await indexedDb(state),
+      indexedDbMayExist: async () => state !== "never made",
       locks: pageLockSpace(),
     });
     expect(chosen.kind).toBe(kind);
+    if (state === "never made") expect(opened).toBe(false); // no database made just to look
     // The choice's file system and file access see the same files.
     if (kind !== "opfs") {
       await chosen.fileAccess.ensureDirectory("documents");

@@ -1,5 +1,8 @@
 import type { FileSystem } from "../file_system/file_system";
-import { openIndexedDbVolumeStore } from "../file_system/indexed_db_volume_store";
+import {
+  INDEXED_DB_VOLUME_NAME,
+  openIndexedDbVolumeStore,
+} from "../file_system/indexed_db_volume_store";
 import { memoryVolumeStore } from "../file_system/memory_volume_store";
 import { opfsFileSystem } from "../file_system/opfs_file_system";
 import { Volume } from "../file_system/volume";
@@ -37,6 +40,21 @@ export interface StorageOptions {
   readonly openIndexedDb?: () => Promise<VolumeStore>;
   /** Cross-tab locks for the IndexedDB volume (by default the browser's Web Locks). */
   readonly locks?: LockSpace;
+  /**
+   * False when the volume's database surely does not exist (so that a start on OPFS does not make
+   * one just to look into it); by default asked of `indexedDB.databases()` where there is one.
+   */
+  readonly indexedDbMayExist?: () => Promise<boolean>;
+}
+
+async function volumeDatabaseMayExist(): Promise<boolean> {
+  const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  if (typeof factory?.databases !== "function") return true;
+  try {
+    return (await factory.databases()).some((db) => db.name === INDEXED_DB_VOLUME_NAME);
+  } catch {
+    return true;
+  }
 }
 
 const BOX_LOCK_PREFIX = "hava-durumu-box:";
@@ -76,6 +94,9 @@ export async function chooseBrowserStorage(options: StorageOptions): Promise<Cho
     );
   }
 
+  if (probe.usable && !(await (options.indexedDbMayExist ?? volumeDatabaseMayExist)())) {
+    return opfs();
+  }
   const indexedDb = await (options.openIndexedDb ?? (() => openIndexedDbVolumeStore()))().catch(
     (error: unknown) => {
       debugLog(`IndexedDB refused: ${error instanceof Error ? error.message : String(error)}`);
