@@ -290,7 +290,9 @@ describe("start", () => {
     const izmir = placeRecord("İzmir", 38.4237, 27.1428);
     provider.addCacheModelToList(izmir); // its store is still under way when the hand-over begins
     void provider.putBox(izmir);
+    const fetching = provider.flows.getWeatherRequestAndCache(ANKARA); // a place being added
     await provider.suspend(new MovedToOtherTabError(), () => boxStore.close());
+    await fetching;
     expect(provider.startError).toBeInstanceOf(MovedToOtherTabError);
     expect(provider.cacheModel).toBeNull();
     expect(provider.cacheModelList.weatherList).toEqual([]);
@@ -301,8 +303,8 @@ describe("start", () => {
     for (const adapter of recordAdapters()) other.registerAdapter(adapter);
     const list = await other.openBox<WeatherListCacheModel>("WeatherListCacheModel");
     const current = await other.openBox("WeatherCacheModel");
-    expect(names(list.values[0]!)).toEqual(["İzmir"]);
-    expect(names(current.values as Named[])).toEqual(["İzmir"]);
+    expect(names(list.values[0]!)).toEqual(["Ankara", "İzmir"]);
+    expect(names(current.values as Named[])).toEqual(["Ankara"]);
     await list.put("WeatherListCacheModel", new WeatherListCacheModel({ weatherList: [] }));
     await current.clear();
     await other.close();

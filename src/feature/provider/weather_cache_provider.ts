@@ -192,7 +192,7 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
     while (this._starting) await this._starting.catch(() => undefined);
     this._startError = reason;
     this.notifyListeners();
-    await this.settled();
+    await this._quiet();
     await close();
     this._cacheModel = null;
     this._cacheModelList = new WeatherListCacheModel({ weatherList: [] });
@@ -346,6 +346,21 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
     } finally {
       if (anyFailed) this.flows.showFetchFailure(failures);
       this.notifyListeners();
+    }
+  }
+
+  /** Resolves once no location fetch runs and every store it started has ended. */
+  private async _quiet(): Promise<void> {
+    for (;;) {
+      await this.settled();
+      if (this.placeFetches.running.length === 0) return;
+      await new Promise<void>((resolve) => {
+        const stop = this.placeFetches.addListener(() => {
+          if (this.placeFetches.running.length > 0) return;
+          stop();
+          resolve();
+        });
+      });
     }
   }
 
