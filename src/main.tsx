@@ -102,8 +102,8 @@ function housekeep(app: () => Promise<AppStart>, step: (module: AppStart) => Pro
 /**
  * The steps as the browser and the native shells run them. Ionic is set up first; React's
  * renderer, Ionic's React layer and the app's own code load during the first wait, and the box
- * store's worker starts then (no file is touched before the box store's turn); a step that needs
- * that code waits for it. The React root and its splash come with the renderer; until then the
+ * store's worker starts then, with its look at the storage (no box file is touched before the
+ * box store's turn); a step that needs that code waits for it. The React root and its splash come with the renderer; until then the
  * page's own splash (the same logo on the same colour) shows.
  */
 export function browserStartUpSteps(container: HTMLElement): StartUpSteps {

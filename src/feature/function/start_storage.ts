@@ -7,6 +7,7 @@ import {
   createOpfsFileAccess,
   type FileAccess,
   type OpfsFileAccess,
+  type OpfsProbe,
   type StorageKind,
 } from "../../platform/box_store";
 import { fileSystemLayer, OPFS_DOCUMENTS_DIRECTORY } from "../../platform/file_system";
@@ -31,6 +32,7 @@ export const MEMORY_STORAGE_NOTICE =
  */
 export class StartStorage {
   private _chosen: ChosenStorage | null = null;
+  private _probe: Promise<OpfsProbe> | null = null;
   private _located!: () => void;
   private readonly _locatedOnce = new Promise<void>((resolve) => (this._located = resolve));
 
@@ -49,9 +51,14 @@ export class StartStorage {
     return this._chosen !== null && this._owner.holding;
   }
 
-  /** Starts the OPFS worker while the start waits; no file is touched. */
+  /**
+   * Starts the OPFS worker and its probe while the start waits; no box file is touched (the probe
+   * makes and deletes a file of its own only where there is none).
+   */
   prepare(): void {
     this._opfs.prepare?.();
+    this._probe ??= this._opfs.probe(OPFS_DOCUMENTS_DIRECTORY);
+    this._probe.catch(() => undefined); // taken by the choice
   }
 
   /**
@@ -76,9 +83,13 @@ export class StartStorage {
 
   private async _choose(): Promise<FileAccess> {
     if (!this._owner.holding && !(await this._owner.claim())) throw new HeldByOtherTabError();
+    // The probe made ahead serves the first choice; a retry probes again.
+    const probe = this._probe ?? undefined;
+    this._probe = null;
     this._chosen ??= await chooseBrowserStorage({
       opfs: this._opfs,
       documents: OPFS_DOCUMENTS_DIRECTORY,
+      ...(probe ? { probe } : {}),
     });
     fileSystemLayer.use(this._chosen.fileSystem);
     return this._chosen.fileAccess;

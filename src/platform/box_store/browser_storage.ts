@@ -36,6 +36,8 @@ export interface StorageOptions {
   readonly opfs: OpfsFileAccess;
   /** The directory of the box files, where saved data is looked for. */
   readonly documents: string;
+  /** The OPFS probe when one was started ahead (while the start waits); otherwise one is made. */
+  readonly probe?: Promise<OpfsProbe>;
   /** The IndexedDB volume; rejects where IndexedDB is refused. */
   readonly openIndexedDb?: () => Promise<VolumeStore>;
   /** Cross-tab locks for the IndexedDB volume (by default the browser's Web Locks). */
@@ -77,11 +79,13 @@ function defaultLocks(): LockSpace {
  * boxes saved in IndexedDB (while OPFS did not serve) stay in use while OPFS holds none.
  */
 export async function chooseBrowserStorage(options: StorageOptions): Promise<ChosenStorage> {
-  const probe = await options.opfs.probe(options.documents).catch((error: unknown): OpfsProbe => ({
-    usable: false,
-    hasData: false,
-    reason: error instanceof Error ? error.message : String(error),
-  }));
+  const probe = await (options.probe ?? options.opfs.probe(options.documents)).catch(
+    (error: unknown): OpfsProbe => ({
+      usable: false,
+      hasData: false,
+      reason: error instanceof Error ? error.message : String(error),
+    }),
+  );
   const opfs = (): ChosenStorage => ({
     kind: "opfs",
     fileAccess: options.opfs,

@@ -9,8 +9,9 @@ export interface OpenedBoxAnswer {
 }
 
 /**
- * What the worker found of OPFS: whether files can be held there with sync access handles, and
- * whether the directory already holds box files (which a fallback would leave unseen).
+ * What the worker found of OPFS: whether files can be held there with sync access handles (not
+ * tried where box files are there already: those stay in use), and whether the directory holds
+ * box files (which a fallback would leave unseen).
  */
 export interface OpfsProbe {
   readonly usable: boolean;
