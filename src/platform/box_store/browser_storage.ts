@@ -1,24 +1,11 @@
 import type { FileSystem } from "../file_system/file_system";
-import {
-  INDEXED_DB_VOLUME_NAME,
-  openIndexedDbVolumeStore,
-} from "../file_system/indexed_db_volume_store";
-import { memoryVolumeStore } from "../file_system/memory_volume_store";
 import { opfsFileSystem } from "../file_system/opfs_file_system";
-import { Volume } from "../file_system/volume";
-import { volumeFileSystem } from "../file_system/volume_file_system";
-import type { VolumeStore } from "../file_system/volume_store";
-import { debugLog } from "../../utils/helpers/debug_log";
+import { INDEXED_DB_VOLUME_NAME, type VolumeStore } from "../file_system/volume_store";
 import { StorageRefusedError } from "./errors";
 import type { FileAccess } from "./file_access";
 import type { OpfsFileAccess } from "./opfs_file_access";
 import type { OpfsProbe } from "./opfs_protocol";
-import {
-  createVolumeFileAccess,
-  type LockSpace,
-  pageLockSpace,
-  webLockSpace,
-} from "./volume_file_access";
+import type { LockSpace } from "./volume_file_access";
 
 /** Where the boxes live in this browser. */
 export type StorageKind = "opfs" | "indexedDb" | "memory";
@@ -49,7 +36,7 @@ export interface StorageOptions {
   readonly indexedDbMayExist?: () => Promise<boolean>;
 }
 
-async function volumeDatabaseMayExist(): Promise<boolean> {
+export async function volumeDatabaseMayExist(): Promise<boolean> {
   const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
   if (typeof factory?.databases !== "function") return true;
   try {
@@ -57,18 +44,6 @@ async function volumeDatabaseMayExist(): Promise<boolean> {
   } catch {
     return true;
   }
-}
-
-const BOX_LOCK_PREFIX = "hava-durumu-box:";
-
-async function holdsBoxFiles(volume: Volume, documents: string): Promise<boolean> {
-  if ((await volume.kind(documents)) !== "directory") return false;
-  return (await volume.list(documents)).some((path) => /\.boxc?$/.test(path));
-}
-
-function defaultLocks(): LockSpace {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  return locks ? webLockSpace(BOX_LOCK_PREFIX, locks) : pageLockSpace();
 }
 
 /**
@@ -101,25 +76,8 @@ export async function chooseBrowserStorage(options: StorageOptions): Promise<Cho
   if (probe.usable && !(await (options.indexedDbMayExist ?? volumeDatabaseMayExist)())) {
     return opfs();
   }
-  const indexedDb = await (options.openIndexedDb ?? (() => openIndexedDbVolumeStore()))().catch(
-    (error: unknown) => {
-      debugLog(`IndexedDB refused: ${error instanceof Error ? error.message : String(error)}`);
-      return null;
-    },
-  );
-  const onVolume = (kind: StorageKind, volume: Volume, locks: LockSpace): ChosenStorage => ({
-    kind,
-    fileAccess: createVolumeFileAccess(volume, locks),
-    fileSystem: volumeFileSystem(volume),
-  });
-  if (indexedDb) {
-    const volume = new Volume(indexedDb);
-    if (!probe.usable || (await holdsBoxFiles(volume, options.documents))) {
-      if (!probe.usable) debugLog(`OPFS not usable (${probe.reason}); the boxes are on IndexedDB`);
-      return onVolume("indexedDb", volume, options.locks ?? defaultLocks());
-    }
-  }
-  if (probe.usable) return opfs();
-  debugLog(`OPFS not usable (${probe.reason}), IndexedDB refused: the boxes are in memory`);
-  return onVolume("memory", new Volume(memoryVolumeStore()), pageLockSpace());
+  // The other storages' code loads only where it is needed.
+  const { chooseVolume } = await import("./volume_storage");
+  const chosen = await chooseVolume(probe, options);
+  return chosen ?? opfs();
 }

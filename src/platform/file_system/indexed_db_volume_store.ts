@@ -1,7 +1,11 @@
-import type { VolumeEntry, VolumeStore, VolumeTransaction } from "./volume_store";
+import {
+  INDEXED_DB_VOLUME_NAME,
+  type VolumeEntry,
+  type VolumeStore,
+  type VolumeTransaction,
+} from "./volume_store";
 
-/** The app's database of files where the Origin Private File System is missing or refused. */
-export const INDEXED_DB_VOLUME_NAME = "hava-durumu-files";
+export { INDEXED_DB_VOLUME_NAME };
 
 const ENTRIES = "entries";
 const CHUNKS = "chunks";

@@ -8,6 +8,9 @@
  * or "." segment means nothing.
  */
 
+/** The app's database of files where the Origin Private File System is missing or refused. */
+export const INDEXED_DB_VOLUME_NAME = "hava-durumu-files";
+
 /** A directory, or a file of `size` bytes. */
 export type VolumeEntry = { readonly kind: "directory" } | { readonly kind: "file"; size: number };
 
