@@ -5,9 +5,12 @@
  * Choosing the file access (once, at start): `boxStore.init(directory)` takes the runtime's own:
  * under Node the local file system (node:fs), in the browser (and the Capacitor web view) the
  * Origin Private File System through a dedicated worker, `directory` then being a path inside the
- * OPFS root (for instance "documents"). Nothing else is needed at start-up. A test or tool that
+ * OPFS root (for instance "documents"). The app's browser start passes a function instead,
+ * `boxStore.init(directory, choose)`, with {@link chooseBrowserStorage}: OPFS where it serves,
+ * else the same files on IndexedDB, else in memory (`volume_file_access.ts`). A test or tool that
  * wants another one passes it: `boxStore.init(directory, fileAccess)`, or builds its own store:
- * `new BoxStore(fileAccess)`.
+ * `new BoxStore(fileAccess)`. A failed set-up fails every open with its error until
+ * `retrySetUp()`.
  *
  * Codec authors: extend {@link TypeAdapter}; write bodies with {@link BinaryWriter}:
  * `writeFieldCount(n)`, then one field writer per field (`writeIntField`, `writeDoubleField`,
