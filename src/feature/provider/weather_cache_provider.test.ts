@@ -317,6 +317,41 @@ describe("start", () => {
     expect(app.reporter.reports()).toEqual([]);
   });
 
+  it("shows the loading while the app comes here, then what is saved; a failed move shows the reason again", async () => {
+    const first = await started();
+    first.addCacheModelToList(placeRecord("İzmir", 38.4237, 27.1428));
+    await app.endAndReadStored();
+    const other = new BoxStore(createNodeFileAccess());
+    await other.init(app.directory);
+    for (const adapter of recordAdapters()) other.registerAdapter(adapter);
+    await other.openBox("WeatherListCacheModel"); // the other tab has the boxes
+    await boxStore.init(app.directory);
+    const provider = app.start();
+    await provider.settled();
+    const held = provider.startError;
+    expect(held).toBeInstanceOf(BoxLockedError);
+
+    const content = () =>
+      chooseHomeContent({
+        generalState: app.viewModel.weatherGeneralState,
+        cacheModelList: provider.cacheModelList,
+        startError: provider.startError,
+        refreshing: false,
+        placeFetches: provider.placeFetches.running,
+      });
+    await expect(provider.useHere(() => Promise.reject(new Error("gone")))).rejects.toThrow("gone");
+    expect([provider.startError, content()]).toEqual([held, "startError"]);
+
+    let handedOver!: () => void;
+    const moving = provider.useHere(() => new Promise<void>((resolve) => (handedOver = resolve)));
+    expect(content()).toBe("loading");
+    await other.close();
+    handedOver();
+    await moving;
+    expect(provider.startError).toBeNull();
+    expect(names(provider.cacheModelList)).toEqual(["İzmir"]);
+  });
+
   it("opens the two boxes at once, not one after the other", async () => {
     const faults = new FaultFileAccess(createNodeFileAccess());
     let listBoxStarted: () => void = () => undefined;

@@ -170,11 +170,26 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
 
   /**
    * Brings the app here from another tab (`takeOver` resolves once this tab has it), then loads
-   * what is saved. A hand-over asked for meanwhile waits for the load, so that it closes boxes that
-   * are open rather than ones about to open.
+   * what is saved; the screen shows the loading meanwhile. A hand-over asked for meanwhile waits
+   * for the load, so that it closes boxes that are open rather than ones about to open.
    */
   useHere(takeOver: () => Promise<void>): Promise<void> {
-    const moving = takeOver().then(() => this.retryStart());
+    const reason = this._startError;
+    this._startError = null;
+    this._viewModel.weatherGeneralState = WeatherEnum.busy;
+    this.notifyListeners();
+    const moving = takeOver().then(
+      () => {
+        boxStore.retrySetUp();
+        return this._start();
+      },
+      (error: unknown) => {
+        this._startError = reason;
+        this._viewModel.weatherGeneralState = WeatherEnum.idle;
+        this.notifyListeners();
+        throw error;
+      },
+    );
     this._starting = moving;
     return moving.finally(() => {
       if (this._starting === moving) this._starting = null;
