@@ -80,18 +80,21 @@ export function webLockTabOwner(
     takeOver: () => {
       if (release !== null && handingOver === null) return Promise.resolve();
       waiting ??= (async () => {
-        // After this tab's own hand-over (pressed again at once): queue behind nothing of ours.
-        await handingOver;
-        await new Promise<void>((resolve, reject) => {
-          locks
-            .request(APP_LOCK_NAME, () => {
-              resolve();
-              return hold();
-            })
-            .catch(reject);
-          channel.postMessage({ type: "takeOver" });
-        });
-        waiting = null;
+        try {
+          // After this tab's own hand-over (pressed again at once): queue behind nothing of ours.
+          await handingOver;
+          await new Promise<void>((resolve, reject) => {
+            locks
+              .request(APP_LOCK_NAME, () => {
+                resolve();
+                return hold();
+              })
+              .catch(reject);
+            channel.postMessage({ type: "takeOver" });
+          });
+        } finally {
+          waiting = null;
+        }
         channel.postMessage({ type: "acquired" });
       })();
       return waiting;
