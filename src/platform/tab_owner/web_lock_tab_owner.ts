@@ -63,7 +63,7 @@ export function webLockTabOwner(
     },
     handOverWith: (next: () => Promise<void>) => void (handOver = next),
     claim: async () => {
-      if (release !== null) return true;
+      if (release !== null) return handingOver === null;
       let got = false;
       await new Promise<void>((resolve, reject) => {
         locks
