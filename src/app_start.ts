@@ -1,4 +1,5 @@
 import { appUi } from "./feature/components/app_ui";
+import { StartStorage } from "./feature/function/start_storage";
 import { locator, setupLocator as setupAppLocator } from "./feature/locator/locator";
 import { WeatherEnum } from "./feature/view_model/weather_enum";
 import { WeatherViewModel } from "./feature/view_model/weather_view_model";
@@ -10,15 +11,19 @@ import { WeatherViewModel } from "./feature/view_model/weather_view_model";
 export { AppRoot } from "./app_root";
 export { offerWaitingBuild } from "./feature/components/offer_waiting_build";
 export { MainFunctions } from "./feature/function/main_functions";
-export { boxStore } from "./platform/box_store";
-export { getFileSystem } from "./platform/file_system";
+export { MEMORY_STORAGE_NOTICE } from "./feature/function/start_storage";
+export { SnackBarMessage } from "./components/snack_bar_message";
 export { getLegacyStore } from "./platform/legacy_store";
 export { firstScreenDrawn, startServiceWorker } from "./pwa";
 export { createRoot } from "react-dom/client";
 
+/** The box store's start in this tab: the tab's claim, the storage's choice, the hand-over. */
+export const startStorage = new StartStorage();
+
 /** The registry on the app's own snack bar and dialogs. */
 export function setupLocator(): void {
   setupAppLocator(appUi);
+  startStorage.located();
 }
 
 /**

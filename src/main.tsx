@@ -89,10 +89,21 @@ function reportFatalError(error: unknown, reason: string): void {
 type AppStart = typeof import("./app_start");
 
 /**
+ * A first-launch step, run only in the tab whose storage is set up: a tab that the app is open
+ * elsewhere for, or whose storage refuses it, deletes nothing.
+ */
+function housekeep(app: () => Promise<AppStart>, step: (module: AppStart) => Promise<void>) {
+  return async () => {
+    const module = await app();
+    if (module.startStorage.ready) await step(module);
+  };
+}
+
+/**
  * The steps as the browser and the native shells run them. Ionic is set up first; React's
  * renderer, Ionic's React layer and the app's own code load during the first wait, and the box
- * store's worker starts then (no file is touched before the box store's turn); a step that needs
- * that code waits for it. The React root and its splash come with the renderer; until then the
+ * store's worker starts then, with its look at the storage (no box file is touched before the
+ * box store's turn); a step that needs that code waits for it. The React root and its splash come with the renderer; until then the
  * page's own splash (the same logo on the same colour) shows.
  */
 export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
@@ -102,7 +113,7 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
   const app = (): Promise<AppStart> => {
     loading ??= import("./app_start").then((module) => {
       loaded = module;
-      module.boxStore.prepare();
+      module.startStorage.prepare();
       root = module.createRoot(container, {
         onUncaughtError: (error) => reportFatalError(error, "drawing"),
       });
@@ -154,23 +165,25 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
         );
       }
     },
-    initBoxStore: async () => {
-      const { boxStore, getFileSystem } = await app();
-      await boxStore.init(await getFileSystem().documentsDirectory());
-    },
+    initBoxStore: async () => (await app()).startStorage.init(),
     initLegacyStore: async () => (await app()).getLegacyStore().init(),
     housekeeping: [
-      async () => (await app()).MainFunctions.clearTemporaryData(),
-      async () => (await app()).MainFunctions.handleMigration(),
-      async () => (await app()).MainFunctions.clearLegacyStorage(),
-      async () => (await app()).MainFunctions.clearBoxData(),
+      housekeep(app, (m) => m.MainFunctions.clearTemporaryData()),
+      housekeep(app, (m) => m.MainFunctions.handleMigration()),
+      housekeep(app, (m) => m.MainFunctions.clearLegacyStorage()),
+      housekeep(app, (m) => m.MainFunctions.clearBoxData()),
     ],
     setupLocator: () => ready().setupLocator(),
     showRoot: () => {
       const { AppRoot, firstScreenDrawn, offerWaitingBuild, savedStateLoaded, startServiceWorker } =
         ready();
       root?.render(<AppRoot />);
-      startServiceWorker(offerWaitingBuild, firstScreenDrawn(savedStateLoaded));
+      const drawn = firstScreenDrawn(savedStateLoaded);
+      startServiceWorker(offerWaitingBuild, drawn);
+      const { startStorage, SnackBarMessage, MEMORY_STORAGE_NOTICE } = ready();
+      if (startStorage.kind === "memory") {
+        void drawn.then(() => SnackBarMessage.show(MEMORY_STORAGE_NOTICE, { duration: 6000 }));
+      }
     },
     reportFatal: reportFatalError,
   };

@@ -1,11 +1,12 @@
 /**
- * The box store on the Origin Private File System, in headless Chromium: golden bytes, reopen
- * after a reload, truncation repair, compaction, and the lock between two tabs.
+ * The box store in headless Chromium, on the Origin Private File System and on the IndexedDB
+ * volume that stands in where OPFS is missing: golden bytes, reopen after a reload, truncation
+ * repair, compaction, and the lock between two tabs.
  */
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { BoxTestApi, ValueSpec } from "./box_store_page/main";
+import type { BoxTestApi, StorageUnderTest, ValueSpec } from "./box_store_page/main";
 import { projectRoot, fileHarness } from "./harness";
 
 const pageRoot = fileURLToPath(new URL("./box_store_page", import.meta.url));
@@ -56,10 +57,13 @@ function call<K extends keyof BoxTestApi>(
 
 const hex = (bytes: number[] | null): string => Buffer.from(bytes ?? []).toString("hex");
 
-describe("box store on OPFS (headless Chromium)", () => {
+describe.each<[string, StorageUnderTest]>([
+  ["OPFS", "opfs"],
+  ["IndexedDB", "indexedDb"],
+])("box store on %s (headless Chromium)", (_, storage) => {
   it("writes the golden bytes, and deletes the lock file on close", async () => {
     const page = await openPage();
-    await call(page, "init", "golden/");
+    await call(page, "init", "golden/", storage);
     await call(page, "put", "WeatherListCacheModel", "WeatherListCacheModel", { list: 0 });
     await call(page, "close", "WeatherListCacheModel");
     expect(hex(await call(page, "readFile", "golden/weatherlistcachemodel.box"))).toBe(GOLDEN);
@@ -70,13 +74,13 @@ describe("box store on OPFS (headless Chromium)", () => {
 
   it("keeps entries across a reload, closed or not", async () => {
     const page = await openPage();
-    await call(page, "init", "documents");
+    await call(page, "init", "documents", storage);
     await call(page, "put", "WeatherCacheModel", "WeatherCacheModel", { sample: "İzmir" });
     await call(page, "put", "WeatherCacheModel", 3, "üç");
     await call(page, "close", "WeatherCacheModel");
     await page.reload();
     await page.waitForFunction(() => document.title === "ready");
-    await call(page, "init", "documents");
+    await call(page, "init", "documents", storage);
     expect(await call(page, "values", "WeatherCacheModel")).toEqual([
       "üç",
       { sample: "İzmir", count: 1 },
@@ -85,7 +89,7 @@ describe("box store on OPFS (headless Chromium)", () => {
     await call(page, "put", "WeatherCacheModel", 3, "dört");
     await page.reload();
     await page.waitForFunction(() => document.title === "ready");
-    await call(page, "init", "documents");
+    await call(page, "init", "documents", storage);
     expect(await call(page, "values", "WeatherCacheModel")).toEqual([
       "dört",
       { sample: "İzmir", count: 1 },
@@ -96,7 +100,7 @@ describe("box store on OPFS (headless Chromium)", () => {
 
   it("repairs a cut-off last frame by truncation and logs it", async () => {
     const page = await openPage();
-    await call(page, "init", "repair");
+    await call(page, "init", "repair", storage);
     const golden = [...Buffer.from(GOLDEN, "hex")];
     await call(page, "writeFile", "repair/cut.box", [...golden, ...golden.slice(0, 20)]);
     expect(await call(page, "values", "cut")).toEqual([{ list: [] }]);
@@ -114,7 +118,7 @@ describe("box store on OPFS (headless Chromium)", () => {
 
   it("fails on an unknown value code and leaves the file as it was", async () => {
     const page = await openPage();
-    await call(page, "init", "strange");
+    await call(page, "init", "strange", storage);
     const golden = [...Buffer.from(GOLDEN, "hex")];
     const strange = [...golden];
     strange[27] = 13; // the record code 0x28 becomes the unknown code 13 ...
@@ -128,7 +132,7 @@ describe("box store on OPFS (headless Chromium)", () => {
 
   it("compacts in place: the 62nd write of a key leaves one frame", async () => {
     const page = await openPage();
-    await call(page, "init", "compaction");
+    await call(page, "init", "compaction", storage);
     const value: ValueSpec = { list: 3 };
     await call(page, "put", "many", "many", value, 61);
     const before = await call(page, "readFile", "compaction/many.box");
@@ -143,9 +147,9 @@ describe("box store on OPFS (headless Chromium)", () => {
     await page.close();
   });
 
-  it("opens a box in one request to its worker", async () => {
+  it.runIf(storage === "opfs")("opens a box in one request to its worker", async () => {
     const page = await openPage();
-    await call(page, "init", "trips");
+    await call(page, "init", "trips", storage);
     await call(page, "put", "One", "One", { list: 2 });
     await call(page, "close", "One");
     const before = await call(page, "posted");
@@ -162,10 +166,10 @@ describe("box store on OPFS (headless Chromium)", () => {
   it.each([
     ["deletes a leftover copy beside the data file", true, 1],
     ["turns a copy without a data file into the data file", false, 2],
-  ])("%s at open", async (_, withData, framesKept) => {
+  ])("%s at open", async (_name, withData, framesKept) => {
     const page = await openPage();
     const directory = `leftover-${withData ? "both" : "copy"}`;
-    await call(page, "init", directory);
+    await call(page, "init", directory, storage);
     const golden = [...Buffer.from(GOLDEN, "hex")];
     if (withData) await call(page, "writeFile", `${directory}/kept.box`, golden);
     await call(page, "writeFile", `${directory}/kept.boxc`, [...golden, ...golden]);
@@ -182,8 +186,8 @@ describe("box store on OPFS (headless Chromium)", () => {
   it("refuses a second open of an open box from another tab", async () => {
     const first = await openPage();
     const second = await openPage();
-    await call(first, "init", "locked");
-    await call(second, "init", "locked");
+    await call(first, "init", "locked", storage);
+    await call(second, "init", "locked", storage);
     await call(first, "put", "Held", "k", "first tab");
     const refused = await call(second, "tryOpen", "held");
     expect(refused).toMatch(/^BoxLockedError: /);

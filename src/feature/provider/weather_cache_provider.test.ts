@@ -6,6 +6,8 @@ import type { StandInServer } from "../../../server/stand_in_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BoxLockedError, BoxStore, boxStore, createNodeFileAccess } from "../../platform/box_store";
 import { FaultFileAccess } from "../../platform/box_store/testing/fault_file_access";
+import { reportFatal } from "../../platform/crash_reporter";
+import { MovedToOtherTabError } from "../../platform/tab_owner";
 import { recordAdapters } from "../cache/store/box_cache";
 import {
   createAppHarness,
@@ -257,6 +259,99 @@ describe("start", () => {
     await provider.retryStart();
     expect(provider.startError).toBeNull();
     expect(provider.cacheModelList.weatherList).toEqual([]);
+  });
+
+  it("reports a failed set-up of the store once, shows it, and sets the store up again on a retry", async () => {
+    const faults = new FaultFileAccess(createNodeFileAccess());
+    faults.before = (operation) => {
+      if (operation.op === "ensureDirectory") throw new Error("EACCES: permission denied");
+    };
+    // As the start does: its box-store step fails and is reported, then the screens open the boxes.
+    const failure = await boxStore.init(app.directory, faults).catch((error: unknown) => error);
+    await reportFatal(failure, "box store");
+    const provider = app.start();
+    await provider.settled();
+    expect(provider.startError).toBe(failure);
+    expect(app.reporter.reports()).toEqual([
+      expect.objectContaining({
+        fatal: true,
+        reason: "box store",
+        message: "EACCES: permission denied",
+      }),
+    ]);
+
+    faults.before = null;
+    await provider.retryStart();
+    expect(provider.startError).toBeNull();
+    expect(provider.cacheModelList.weatherList).toEqual([]);
+    expect(app.reporter.reports()).toHaveLength(1);
+  });
+
+  it("hands the boxes over with every write made, then shows what the other tab saved", async () => {
+    const provider = await started();
+    const izmir = placeRecord("İzmir", 38.4237, 27.1428);
+    provider.addCacheModelToList(izmir); // its store is still under way when the hand-over begins
+    void provider.putBox(izmir);
+    const fetching = provider.flows.getWeatherRequestAndCache(ANKARA); // a place being added
+    await provider.suspend(new MovedToOtherTabError(), () => boxStore.close());
+    await fetching;
+    expect(provider.startError).toBeInstanceOf(MovedToOtherTabError);
+    expect(provider.cacheModel).toBeNull();
+    expect(provider.cacheModelList.weatherList).toEqual([]);
+
+    // The other tab finds both writes, and removes the place.
+    const other = new BoxStore(createNodeFileAccess());
+    await other.init(app.directory);
+    for (const adapter of recordAdapters()) other.registerAdapter(adapter);
+    const list = await other.openBox<WeatherListCacheModel>("WeatherListCacheModel");
+    const current = await other.openBox("WeatherCacheModel");
+    expect(names(list.values[0]!)).toEqual(["Ankara", "İzmir"]);
+    expect(names(current.values as Named[])).toEqual(["Ankara"]);
+    await list.put("WeatherListCacheModel", new WeatherListCacheModel({ weatherList: [] }));
+    await current.clear();
+    await other.close();
+
+    await provider.retryStart();
+    await provider.settled();
+    expect(provider.startError).toBeNull();
+    expect(provider.cacheModel).toBeNull(); // nothing of before the hand-over comes back
+    expect(provider.cacheModelList.weatherList).toEqual([]);
+    expect(app.reporter.reports()).toEqual([]);
+  });
+
+  it("shows the loading while the app comes here, then what is saved; a failed move shows the reason again", async () => {
+    const first = await started();
+    first.addCacheModelToList(placeRecord("İzmir", 38.4237, 27.1428));
+    await app.endAndReadStored();
+    const other = new BoxStore(createNodeFileAccess());
+    await other.init(app.directory);
+    for (const adapter of recordAdapters()) other.registerAdapter(adapter);
+    await other.openBox("WeatherListCacheModel"); // the other tab has the boxes
+    await boxStore.init(app.directory);
+    const provider = app.start();
+    await provider.settled();
+    const held = provider.startError;
+    expect(held).toBeInstanceOf(BoxLockedError);
+
+    const content = () =>
+      chooseHomeContent({
+        generalState: app.viewModel.weatherGeneralState,
+        cacheModelList: provider.cacheModelList,
+        startError: provider.startError,
+        refreshing: false,
+        placeFetches: provider.placeFetches.running,
+      });
+    await expect(provider.useHere(() => Promise.reject(new Error("gone")))).rejects.toThrow("gone");
+    expect([provider.startError, content()]).toEqual([held, "startError"]);
+
+    let handedOver!: () => void;
+    const moving = provider.useHere(() => new Promise<void>((resolve) => (handedOver = resolve)));
+    expect(content()).toBe("loading");
+    await other.close();
+    handedOver();
+    await moving;
+    expect(provider.startError).toBeNull();
+    expect(names(provider.cacheModelList)).toEqual(["İzmir"]);
   });
 
   it("opens the two boxes at once, not one after the other", async () => {

@@ -1,4 +1,4 @@
-import { BoxLockedError } from "../../platform/box_store";
+import { BoxLockedError, boxStore } from "../../platform/box_store";
 import { getCrashReporter, runDetached } from "../../platform/crash_reporter";
 import { debugLog } from "../../utils/helpers/debug_log";
 import { BoxCache } from "../cache/store/box_cache";
@@ -19,9 +19,8 @@ import { PageController } from "./page_controller";
 /** The background's condition id when there is no record or it has none. */
 export const FALLBACK_BACKGROUND_WEATHER_ID = 600;
 
-/** Shown when the stored data cannot be opened at start. */
-export const START_ERROR_MESSAGE =
-  "Kayıtlı veriler açılamadı. Uygulama başka bir sekmede açık olabilir.";
+/** Shown when the stored data cannot be opened at start, for a reason without words of its own. */
+export const START_ERROR_MESSAGE = "Kayıtlı veriler açılamadı.";
 
 /**
  * What the user has saved: the current location, the saved list (newest first) and the home
@@ -47,6 +46,8 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
   /** The fetches that fill this provider; the screens start theirs through it too. */
   readonly flows: FetchFlows;
   private _startError: unknown = null;
+  /** The load of the saved state under way, if any. */
+  private _starting: Promise<void> | null = null;
   private readonly _pending = new Set<Promise<unknown>>();
 
   /** `flowsFor` builds the fetches on the provider they fill, before anything is loaded. */
@@ -54,7 +55,15 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
     super();
     this._viewModel = locator.get(WeatherViewModel);
     this.flows = flowsFor(this);
-    this._detach(this.startBoxes(), "loading the saved locations");
+    this._detach(this._start(), "loading the saved locations");
+  }
+
+  private _start(): Promise<void> {
+    const starting = this.startBoxes();
+    this._starting = starting;
+    return starting.finally(() => {
+      if (this._starting === starting) this._starting = null;
+    });
   }
 
   get cacheModel(): WeatherCacheModel | null {
@@ -155,7 +164,54 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
     if (this._startError === null) return;
     this._startError = null;
     this.notifyListeners();
-    await this.startBoxes();
+    boxStore.retrySetUp();
+    await this._start();
+  }
+
+  /**
+   * Brings the app here from another tab (`takeOver` resolves once this tab has it), then loads
+   * what is saved; the screen shows the loading meanwhile. A hand-over asked for meanwhile waits
+   * for the load, so that it closes boxes that are open rather than ones about to open.
+   */
+  useHere(takeOver: () => Promise<void>): Promise<void> {
+    const reason = this._startError;
+    this._startError = null;
+    this._viewModel.weatherGeneralState = WeatherEnum.busy;
+    this.notifyListeners();
+    const moving = takeOver().then(
+      () => {
+        boxStore.retrySetUp();
+        return this._start();
+      },
+      (error: unknown) => {
+        this._startError = reason;
+        this._viewModel.weatherGeneralState = WeatherEnum.idle;
+        this.notifyListeners();
+        throw error;
+      },
+    );
+    this._starting = moving;
+    return moving.finally(() => {
+      if (this._starting === moving) this._starting = null;
+    });
+  }
+
+  /**
+   * Lets the boxes go, as when another tab takes the app over: `reason` shows at once as the start
+   * error (so that nothing new is begun), the load, stores and fetches under way finish, `close`
+   * closes the boxes, and what was shown is forgotten, so that a later `retryStart` shows what is
+   * saved then.
+   */
+  async suspend(reason: unknown, close: () => Promise<void>): Promise<void> {
+    // A load (or a move here and its load) under way first; it may hand on to the next one.
+    while (this._starting) await this._starting.catch(() => undefined);
+    this._startError = reason;
+    this.notifyListeners();
+    await this._quiet();
+    await close();
+    this._cacheModel = null;
+    this._cacheModelList = new WeatherListCacheModel({ weatherList: [] });
+    this.notifyListeners();
   }
 
   addCacheModelToList(record: WeatherCacheModel): void {
@@ -305,6 +361,21 @@ export class WeatherCacheProvider extends ChangeNotifier implements SavedPlaces 
     } finally {
       if (anyFailed) this.flows.showFetchFailure(failures);
       this.notifyListeners();
+    }
+  }
+
+  /** Resolves once no location fetch runs and every store it started has ended. */
+  private async _quiet(): Promise<void> {
+    for (;;) {
+      await this.settled();
+      if (this.placeFetches.running.length === 0) return;
+      await new Promise<void>((resolve) => {
+        const stop = this.placeFetches.addListener(() => {
+          if (this.placeFetches.running.length > 0) return;
+          stop();
+          resolve();
+        });
+      });
     }
   }
 

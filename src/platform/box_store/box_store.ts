@@ -60,6 +60,9 @@ interface BoxSlot {
 export class BoxStore {
   private _fileAccess: FileAccess | null;
   private _directory: string | null = null;
+  private _setUp: (() => Promise<void>) | null = null;
+  private _ready: Promise<void> | null = null;
+  private _setUpFailed = false;
   private readonly _registry = new AdapterRegistry();
   private readonly _boxes = new Map<string, BoxSlot>();
   private readonly _closing = new Map<string, Promise<void>>();
@@ -72,13 +75,47 @@ export class BoxStore {
   /**
    * Sets the directory of the box files (a file-system path under Node, a path inside the OPFS
    * root in the browser) and creates it with its parents. `fileAccess` replaces the store's file
-   * access; without one, the store keeps the one it has or takes the runtime's default.
+   * access; without one, the store keeps the one it has or takes the runtime's default. A function
+   * chooses the file access when called (the browser's storage choice).
+   *
+   * When the set-up fails, every open fails with that same error (one failure is reported
+   * once, wherever it is seen) until {@link retrySetUp}.
    */
-  async init(directory: string, fileAccess?: FileAccess): Promise<void> {
-    if (fileAccess) this._fileAccess = fileAccess;
-    this._fileAccess ??= defaultFileAccess();
-    this._directory = normalizeDirectory(directory);
-    await this._fileAccess.ensureDirectory(this._directory);
+  async init(
+    directory: string,
+    fileAccess?: FileAccess | (() => Promise<FileAccess>),
+  ): Promise<void> {
+    const normalized = normalizeDirectory(directory);
+    const choose = typeof fileAccess === "function" ? fileAccess : null;
+    if (fileAccess && !choose) this._fileAccess = fileAccess as FileAccess;
+    this._directory = normalized;
+    this._setUp = async () => {
+      if (choose) this._fileAccess = await choose();
+      this._fileAccess ??= defaultFileAccess();
+      await this._fileAccess.ensureDirectory(normalized);
+    };
+    this._ready = this._tracked(this._setUp());
+    await this._ready;
+  }
+
+  /** After a failed set-up (see {@link init}), tries it again; nothing otherwise. */
+  retrySetUp(): void {
+    if (this._setUp !== null && this._setUpFailed) this._ready = this._tracked(this._setUp());
+  }
+
+  private _tracked(setUp: Promise<void>): Promise<void> {
+    this._setUpFailed = false;
+    setUp.catch(() => {
+      if (this._ready === setUp) this._setUpFailed = true;
+    });
+    return setUp;
+  }
+
+  private async _whenReady(): Promise<void> {
+    if (this._ready === null) {
+      throw new Error("The box store has not been initialised: call init(directory) first");
+    }
+    await this._ready;
   }
 
   /**
@@ -153,6 +190,7 @@ export class BoxStore {
   }
 
   private async _open(name: string): Promise<Box> {
+    await this._whenReady();
     const paths = this._paths(name);
     const fa = this._fileAccess!;
     if (fa.openBoxFiles) return this._openInOneGo(name, paths, fa.openBoxFiles.bind(fa));

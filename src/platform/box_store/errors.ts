@@ -2,7 +2,7 @@
 
 /** The box is open in another process (Node) or tab (browser): its lock file is held. */
 export class BoxLockedError extends Error {
-  override readonly name = "BoxLockedError";
+  override readonly name: string = "BoxLockedError";
   constructor(
     readonly boxName: string,
     options?: { cause?: unknown },
@@ -31,4 +31,12 @@ export class BoxFormatError extends Error {
 /** A value that cannot be written: no codec is registered for its type, or it is of no kind the format knows. */
 export class UnwritableValueError extends Error {
   override readonly name = "UnwritableValueError";
+}
+
+/**
+ * The browser refuses the storage that holds the saved data (its Origin Private File System holds
+ * box files but cannot be opened now). Nothing is moved elsewhere, so that nothing is hidden.
+ */
+export class StorageRefusedError extends Error {
+  override readonly name = "StorageRefusedError";
 }

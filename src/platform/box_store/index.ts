@@ -5,9 +5,12 @@
  * Choosing the file access (once, at start): `boxStore.init(directory)` takes the runtime's own:
  * under Node the local file system (node:fs), in the browser (and the Capacitor web view) the
  * Origin Private File System through a dedicated worker, `directory` then being a path inside the
- * OPFS root (for instance "documents"). Nothing else is needed at start-up. A test or tool that
+ * OPFS root (for instance "documents"). The app's browser start passes a function instead,
+ * `boxStore.init(directory, choose)`, with {@link chooseBrowserStorage}: OPFS where it serves,
+ * else the same files on IndexedDB, else in memory (`volume_file_access.ts`). A test or tool that
  * wants another one passes it: `boxStore.init(directory, fileAccess)`, or builds its own store:
- * `new BoxStore(fileAccess)`.
+ * `new BoxStore(fileAccess)`. A failed set-up fails every open with its error until
+ * `retrySetUp()`.
  *
  * Codec authors: extend {@link TypeAdapter}; write bodies with {@link BinaryWriter}:
  * `writeFieldCount(n)`, then one field writer per field (`writeIntField`, `writeDoubleField`,
@@ -50,11 +53,30 @@ export { FieldTable } from "./field_table";
 export { AdapterRegistry } from "./adapter_registry";
 export { ValueCode, MAX_TYPE_ID, describeValueCode } from "./value_code";
 export { type BoxKey, compareKeys } from "./frame";
-export { BoxClosedError, BoxFormatError, BoxLockedError, UnwritableValueError } from "./errors";
+export {
+  BoxClosedError,
+  BoxFormatError,
+  BoxLockedError,
+  StorageRefusedError,
+  UnwritableValueError,
+} from "./errors";
 export { entryOwnerOf, type EntryOwner } from "./entry_owner";
 export { type FileAccess, type FileHandle, type FileLock, FileLockedError } from "./file_access";
 export { createNodeFileAccess } from "./node_file_access";
-export { createOpfsFileAccess, type OpfsWorkerPort } from "./opfs_file_access";
+export { createOpfsFileAccess, type OpfsFileAccess, type OpfsWorkerPort } from "./opfs_file_access";
+export type { OpfsProbe } from "./opfs_protocol";
+export {
+  type ChosenStorage,
+  chooseBrowserStorage,
+  type StorageKind,
+  type StorageOptions,
+} from "./browser_storage";
+export {
+  createVolumeFileAccess,
+  type LockSpace,
+  pageLockSpace,
+  webLockSpace,
+} from "./volume_file_access";
 export { crc32 } from "./crc32";
 
 /** The app's box store. */

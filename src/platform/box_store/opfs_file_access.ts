@@ -6,7 +6,12 @@ import {
   FileLockedError,
   type OpenedBoxFiles,
 } from "./file_access";
-import type { OpenedBoxAnswer, OpfsRequestBody, OpfsResponse } from "./opfs_protocol";
+import type { OpenedBoxAnswer, OpfsProbe, OpfsRequestBody, OpfsResponse } from "./opfs_protocol";
+
+/** The OPFS file access, which can also say whether OPFS serves here (see `opfs_worker.ts`). */
+export interface OpfsFileAccess extends FileAccess {
+  probe(directory: string): Promise<OpfsProbe>;
+}
 
 /** Something that carries messages to and from the OPFS worker (a `Worker`, or a fake in tests). */
 export interface OpfsWorkerPort {
@@ -33,11 +38,11 @@ function startWorker(): OpfsWorkerPort {
  * the box is open, refused to every other tab or worker, and gone when the tab or worker goes
  * away (so a crashed tab leaves no lock behind).
  */
-export function createOpfsFileAccess(worker?: () => OpfsWorkerPort): FileAccess {
-  return new OpfsFileAccess(worker ?? startWorker);
+export function createOpfsFileAccess(worker?: () => OpfsWorkerPort): OpfsFileAccess {
+  return new WorkerFileAccess(worker ?? startWorker);
 }
 
-class OpfsFileAccess implements FileAccess {
+class WorkerFileAccess implements OpfsFileAccess {
   private _worker: OpfsWorkerPort | null = null;
   private _nextId = 1;
   private readonly _waiting = new Map<
@@ -79,6 +84,10 @@ class OpfsFileAccess implements FileAccess {
       this._waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       port.postMessage({ ...body, id }, transfer);
     });
+  }
+
+  probe(directory: string): Promise<OpfsProbe> {
+    return this.call({ op: "probe", directory });
   }
 
   async ensureDirectory(path: string): Promise<void> {
@@ -148,7 +157,7 @@ class OpfsFileAccess implements FileAccess {
 
 class OpfsFileHandle implements FileHandle {
   constructor(
-    private readonly _access: OpfsFileAccess,
+    private readonly _access: WorkerFileAccess,
     private readonly _handle: number,
   ) {}
 

@@ -8,7 +8,20 @@ export interface OpenedBoxAnswer {
   readonly bytes: Uint8Array;
 }
 
+/**
+ * What the worker found of OPFS: whether files can be held there with sync access handles (not
+ * tried where box files are there already: those stay in use), and whether the directory holds
+ * box files (which a fallback would leave unseen).
+ */
+export interface OpfsProbe {
+  readonly usable: boolean;
+  readonly hasData: boolean;
+  /** Why it is not usable ("SecurityError: ..."). */
+  readonly reason?: string;
+}
+
 export type OpfsRequest =
+  | { id: number; op: "probe"; directory: string }
   | { id: number; op: "ensureDirectory"; path: string }
   | { id: number; op: "exists"; path: string }
   | { id: number; op: "open"; path: string; create: boolean }

@@ -8,7 +8,7 @@
  * every write) is never used.
  */
 import type { BoxFilePaths } from "./file_access";
-import type { OpenedBoxAnswer, OpfsRequest, OpfsResponse } from "./opfs_protocol";
+import type { OpenedBoxAnswer, OpfsProbe, OpfsRequest, OpfsResponse } from "./opfs_protocol";
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -160,8 +160,60 @@ async function openBox(paths: BoxFilePaths): Promise<OpenedBoxAnswer> {
   }
 }
 
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Whether a name is one of a box's files (data or compaction copy). */
+const isBoxFile = (name: string) => name.endsWith(".box") || name.endsWith(".boxc");
+
+/**
+ * Tries OPFS as the box store uses it: the root (refused in private windows of some engines), a
+ * sync access handle on a file of its own (missing or refused in some), and whether `directory`
+ * holds box files. The probe's file has a name of its own, so that two tabs starting at once do
+ * not refuse each other's handle; it is deleted again. Where the directory holds box files, the
+ * handle is not tried: the boxes stay there whatever it says (the opens then tell), so a start
+ * with saved data pays for nothing more than a look at the directory.
+ */
+async function probe(directory: string): Promise<OpfsProbe> {
+  let root: FileSystemDirectoryHandle;
+  try {
+    root = await navigator.storage.getDirectory();
+  } catch (error) {
+    return { usable: false, hasData: false, reason: describe(error) };
+  }
+  try {
+    const dir = (await directoryOf(directory, false)) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    for await (const name of dir.keys()) {
+      if (isBoxFile(name)) return { usable: true, hasData: true };
+    }
+  } catch (error) {
+    // A directory that cannot be read may hold data: only a missing one surely holds none.
+    if (!isNamed(error, "NotFoundError", "TypeMismatchError")) {
+      return { usable: false, hasData: true, reason: describe(error) };
+    }
+  }
+  const name = `.probe-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  try {
+    const file = (await root.getFileHandle(name, { create: true })) as Partial<OpfsFileHandle>;
+    if (typeof file.createSyncAccessHandle !== "function") {
+      return { usable: false, hasData: false, reason: "no sync access handles" };
+    }
+    (await file.createSyncAccessHandle()).close();
+    return { usable: true, hasData: false };
+  } catch (error) {
+    return { usable: false, hasData: false, reason: describe(error) };
+  } finally {
+    await root.removeEntry(name).catch(() => undefined);
+  }
+}
+
 async function handle(request: OpfsRequest): Promise<[unknown, Transferable[]]> {
   switch (request.op) {
+    case "probe":
+      return [await probe(request.directory), []];
     case "ensureDirectory":
       await directoryOf(request.path, true);
       return [null, []];

@@ -39,6 +39,22 @@ afterEach(() => {
 });
 
 describe("recording crash reporter", () => {
+  it("keeps one report for one error seen twice, and one for each of two alike", async () => {
+    const reporter = recordingCrashReporter();
+    const failure = new Error("EACCES");
+    await reporter.recordError(failure, { fatal: true, reason: "box store" });
+    await reporter.recordError(failure, { reason: "opening the boxes at start" });
+    await reporter.recordError(new Error("EACCES"), { reason: "a retry" });
+    await reporter.recordError("text", {});
+    await reporter.recordError("text", {});
+    expect(reporter.reports().map((report) => [report.message, report.reason])).toEqual([
+      ["EACCES", "box store"],
+      ["EACCES", "a retry"],
+      ["text", null],
+      ["text", null],
+    ]);
+  });
+
   it("keeps a fatal error with its stack trace, type and reason", async () => {
     const reporter = recordingCrashReporter({ now: () => new Date(Date.UTC(2024, 4, 1, 9)) });
     const error = new TypeError("x is undefined");

@@ -72,6 +72,11 @@ export function recordingCrashReporter(options: RecordingCrashReporterOptions = 
   const maxReports = options.maxReports ?? DEFAULT_MAX_REPORTS;
 
   let kept: CrashReport[] | null = null;
+  /**
+   * The errors recorded so far: one failure seen in two places (a step of the start and the
+   * screen that shows its outcome) is one report.
+   */
+  const recorded = new WeakSet<object>();
   let collecting = false;
   let sending: Promise<void> = Promise.resolve();
 
@@ -124,6 +129,10 @@ export function recordingCrashReporter(options: RecordingCrashReporterOptions = 
       await flush();
     },
     recordError: async (error: unknown, recordOptions: RecordOptions = {}): Promise<void> => {
+      if (typeof error === "object" && error !== null) {
+        if (recorded.has(error)) return;
+        recorded.add(error);
+      }
       try {
         const list = reports();
         list.push(buildReport(error, recordOptions, now()));

@@ -1,3 +1,5 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
 import { mkdtemp, mkdir, readdir, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -5,6 +7,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { FileSystem } from "./file_system";
 import { nodeFileSystem } from "./node_file_system";
 import { opfsFileSystem, type OpfsDirectory } from "./opfs_file_system";
+import { openIndexedDbVolumeStore } from "./indexed_db_volume_store";
+import { memoryVolumeStore } from "./memory_volume_store";
+import { Volume } from "./volume";
+import { volumeFileSystem } from "./volume_file_system";
+import type { VolumeStore } from "./volume_store";
 
 /** What a test needs of each implementation: the layer and a way to lay out files. */
 interface Fixture {
@@ -93,6 +100,33 @@ async function opfsFixture(): Promise<Fixture> {
   };
 }
 
+/** The app's directories on a volume; files are laid out through the volume itself. */
+async function volumeFixture(store: VolumeStore): Promise<Fixture> {
+  const volume = new Volume(store);
+  const parentOf = (relative: string) => relative.split("/").slice(0, -1).join("/");
+  return {
+    fs: volumeFileSystem(volume),
+    addFile: async (relative) => {
+      await volume.ensureDirectory(parentOf(relative));
+      await volume.openFile(relative, true);
+      await volume.write(relative, 0, new TextEncoder().encode("x"));
+    },
+    addDirectory: (relative) => volume.ensureDirectory(relative),
+    tree: async () => {
+      const walk = async (directory: string): Promise<string[]> =>
+        (
+          await Promise.all(
+            (await volume.list(directory)).map(async (path) =>
+              (await volume.kind(path)) === "directory" ? [path, ...(await walk(path))] : [path],
+            ),
+          )
+        ).flat();
+      return (await walk("")).sort();
+    },
+    cleanup: async () => undefined,
+  };
+}
+
 let fixture: Fixture;
 afterEach(async () => {
   await fixture.cleanup();
@@ -101,6 +135,8 @@ afterEach(async () => {
 describe.each<[string, () => Promise<Fixture>]>([
   ["Node", nodeFixture],
   ["OPFS", opfsFixture],
+  ["IndexedDB", async () => volumeFixture(await openIndexedDbVolumeStore(new IDBFactory()))],
+  ["memory", () => volumeFixture(memoryVolumeStore())],
 ])("%s file system", (_, makeFixture) => {
   it("reports the two directories as the folders tmp and documents, without creating them", async () => {
     fixture = await makeFixture();

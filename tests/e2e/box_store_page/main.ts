@@ -6,10 +6,17 @@ import { onDebugLog } from "../../../src/utils/helpers/debug_log";
 import {
   BoxStore,
   createOpfsFileAccess,
+  createVolumeFileAccess,
   type Box,
   type BoxKey,
+  type FileAccess,
   type OpfsWorkerPort,
+  webLockSpace,
 } from "../../../src/platform/box_store";
+import { openIndexedDbVolumeStore, Volume } from "../../../src/platform/file_system";
+
+/** Where the store keeps its files: OPFS through its worker, or the IndexedDB volume. */
+export type StorageUnderTest = "opfs" | "indexedDb";
 import {
   ListRecord,
   registerTestCodecs,
@@ -28,6 +35,19 @@ const debugLines: string[] = [];
 onDebugLog((line) => debugLines.push(line));
 
 let store: BoxStore | null = null;
+let kind: StorageUnderTest = "opfs";
+let volume: Promise<Volume> | null = null;
+
+function indexedDbVolume(): Promise<Volume> {
+  volume ??= openIndexedDbVolumeStore().then((opened) => new Volume(opened));
+  return volume;
+}
+
+/** A file access of the kind under test (another one each time, as another part of the page). */
+async function accessOfKind(counted: boolean): Promise<FileAccess> {
+  if (kind === "opfs") return createOpfsFileAccess(counted ? countedWorker : undefined);
+  return createVolumeFileAccess(await indexedDbVolume(), webLockSpace("box-test:"));
+}
 const boxes = new Map<string, Box>();
 
 function requireStore(): BoxStore {
@@ -68,6 +88,15 @@ async function box(name: string): Promise<Box> {
   return opened;
 }
 
+/** A whole file of the IndexedDB volume, or null when there is none. */
+async function readVolumeFile(path: string): Promise<number[] | null> {
+  const v = await indexedDbVolume();
+  if ((await v.kind(path)) !== "file") return null;
+  const target = new Uint8Array(await v.size(path));
+  await v.read(path, 0, target);
+  return [...target];
+}
+
 /** Root-relative OPFS path → file handle (main thread, read-only use). */
 async function fileHandle(path: string): Promise<FileSystemFileHandle | null> {
   const parts = path.split("/").filter(Boolean);
@@ -101,8 +130,9 @@ function countedWorker(): OpfsWorkerPort {
 }
 
 const api = {
-  async init(directory: string): Promise<void> {
-    store = new BoxStore(createOpfsFileAccess(countedWorker));
+  async init(directory: string, storage: StorageUnderTest = "opfs"): Promise<void> {
+    kind = storage;
+    store = new BoxStore(await accessOfKind(true));
     await store.init(directory);
     registerTestCodecs(store);
   },
@@ -128,13 +158,14 @@ const api = {
     }
   },
   async readFile(path: string): Promise<number[] | null> {
+    if (kind === "indexedDb") return readVolumeFile(path);
     const handle = await fileHandle(path);
     if (!handle) return null;
     return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
   },
   /** Writes a whole file through the store's own kind of file access (a worker, in place). */
   async writeFile(path: string, bytes: number[]): Promise<void> {
-    const access = createOpfsFileAccess();
+    const access = await accessOfKind(false);
     const file = await access.open(path, { create: true });
     await file.truncate(0);
     await file.write(0, new Uint8Array(bytes));

@@ -11,3 +11,10 @@ export {
   shownHeaderName,
   waitForServiceWorkerControl,
 } from "./screen";
+export {
+  type FirefoxPhone,
+  firefoxPath,
+  openFirefox,
+  shownElement,
+  waitForHeader,
+} from "./firefox";
