@@ -4,27 +4,9 @@
  * over WebDriver BiDi with a fresh profile, at the phone's size, in Turkish and Istanbul's time.
  * `private` starts it in permanent private browsing, where OPFS is refused as in a private window.
  */
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import puppeteer, { type Browser, type ElementHandle, type Page } from "puppeteer-core";
+import { firefoxPath } from "../browser_path";
 import { SCREEN } from "./phone";
-
-export function firefoxPath(): string {
-  const setting = process.env["FIREFOX_PATH"];
-  if (setting) return setting;
-  for (const directory of (process.env["PATH"] ?? "").split(delimiter)) {
-    for (const name of ["firefox-esr", "firefox"]) {
-      const candidate = join(directory, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error("no Firefox found: install Debian's firefox-esr or set FIREFOX_PATH");
-}
 
 export interface FirefoxPhone {
   readonly browser: Browser;

@@ -1,4 +1,5 @@
 export { Harness, fileHarness } from "./harness";
+export { firefoxPath } from "../browser_path";
 export { drag, pullDown, swipe, touch, type Point } from "./gestures";
 export { collectErrors, openPhone, type Phone, type PhoneOptions, SCREEN } from "./phone";
 export { phoneLaunchOptions } from "./phone";
@@ -11,10 +12,4 @@ export {
   shownHeaderName,
   waitForServiceWorkerControl,
 } from "./screen";
-export {
-  type FirefoxPhone,
-  firefoxPath,
-  openFirefox,
-  shownElement,
-  waitForHeader,
-} from "./firefox";
+export { type FirefoxPhone, openFirefox, shownElement, waitForHeader } from "./firefox";

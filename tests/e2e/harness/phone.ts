@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { chromiumPath } from "../chromium_path";
+import { chromiumPath } from "../browser_path";
 
 export const SCREEN = { width: 393, height: 852 };
 
