@@ -1,4 +1,4 @@
-export { Harness, fileHarness } from "./harness";
+export { Harness, fileHarness, testHarness } from "./harness";
 export { drag, pullDown, swipe, touch, type Point } from "./gestures";
 export { collectErrors, openPhone, type Phone, type PhoneOptions, SCREEN } from "./phone";
 export { phoneLaunchOptions } from "./phone";
@@ -11,3 +11,5 @@ export {
   shownHeaderName,
   waitForServiceWorkerControl,
 } from "./screen";
+export { routeService, type AnswerEdit } from "./routes";
+export { nextFrame, stillness } from "./waits";
