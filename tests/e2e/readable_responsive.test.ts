@@ -49,15 +49,14 @@ class App {
    * the condition id every current-weather answer carries (so the picture that follows it).
    */
   static async open(context: TestContext, weatherId: number | null = null): Promise<App> {
-    const own = e2e.testHarness("readable_responsive", context.onTestFinished);
-    const standIn = await own.standIn({ control: true });
-    const phone = await own.phone();
-    await e2e.routeService(phone.page, serviceUrl, standIn.url, (path, body) =>
-      weatherId !== null && path === "data/2.5/weather"
-        ? body.replace(/("weather":\[\{"id":)\d+/, `$1${weatherId}`)
-        : body,
-    );
-    await phone.page.goto(appUrl);
+    const { phone, standIn } = await e2e.openTestApp(context, "readable_responsive", {
+      appUrl,
+      serviceUrl,
+      edit: (path, body) =>
+        weatherId === null || path !== "data/2.5/weather"
+          ? body
+          : body.replace(/("weather":\[\{"id":)\d+/, `$1${weatherId}`),
+    });
     return new App(phone.page, standIn, phone, context.expect);
   }
 

@@ -13,3 +13,4 @@ export {
 } from "./screen";
 export { routeService, type AnswerEdit } from "./routes";
 export { nextFrame, stillness } from "./waits";
+export { openTestApp, type TestApp, type TestAppOptions } from "./test_app";

@@ -6,7 +6,8 @@ export type AnswerEdit = (path: string, body: string) => string;
 
 /**
  * Sends every request `page` makes below `from` to the same path below `to` (both ending in "/"),
- * and answers it with what `to` answered, edited by `edit` when given. The page sees only `from`.
+ * and answers it with what `to` answered, its text edited by `edit` when given. The page sees
+ * only `from`.
  */
 export async function routeService(
   page: Page,
@@ -19,7 +20,9 @@ export async function routeService(
     async (route) => {
       const address = route.request().url().slice(from.length);
       const response = await route.fetch({ url: `${to}${address}` });
-      if (edit === undefined) return route.fulfill({ response });
+      // Pictures pass untouched: only text answers are edited.
+      const text = /json|text/.test(response.headers()["content-type"] ?? "");
+      if (edit === undefined || !text) return route.fulfill({ response });
       const path = address.split("?")[0]!;
       return route.fulfill({ response, body: edit(path, await response.text()) });
     },
