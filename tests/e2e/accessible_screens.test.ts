@@ -5,7 +5,7 @@
  */
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Phone, shown, fileHarness } from "./harness";
+import { fileHarness, type Phone, shown, stillness } from "./harness";
 
 /** The roles of what a user operates. */
 const CONTROL_ROLES = new Set([
@@ -85,7 +85,7 @@ async function walkScreens(page: Page, check: (screen: string) => Promise<void>)
   await shown(page, ".hd-header__name").filter({ hasText: "Ankara" }).waitFor({ timeout: 15_000 });
   await check("the weather page with the slide panel");
   await shown(page, ".hd-slide-panel__handle").click();
-  await page.waitForTimeout(400);
+  await stillness(page);
   await check("the open slide panel");
   await shown(page, ".hd-slide-panel__handle").click();
 
@@ -95,7 +95,7 @@ async function walkScreens(page: Page, check: (screen: string) => Promise<void>)
   await shown(page, ".hd-hourly-details__title-row").getByRole("button").click();
 
   await shown(page, ".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
-  await page.waitForTimeout(400);
+  await stillness(page);
   await check("the open drawer");
   await page.getByRole("button", { name: /^Konumlar/ }).click();
   await shown(page, ".hd-location-row").first().waitFor();

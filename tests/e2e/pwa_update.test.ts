@@ -10,7 +10,13 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
 import type { StandInServer } from "../../server/stand_in_server";
-import { type Phone, fileHarness, waitForServiceWorkerControl } from "./harness";
+import {
+  fileHarness,
+  nextFrame,
+  type Phone,
+  stillness,
+  waitForServiceWorkerControl,
+} from "./harness";
 
 const TITLE = "Yeni Sürüm Mevcut";
 const BODY = "Uygulamanın yeni sürümü mevcut, güncelleyerek yeni özellikleri keşfet!";
@@ -72,7 +78,9 @@ describe("updating the web app", () => {
     // Neither the back action nor a tap outside closes it.
     await page.keyboard.press("Escape");
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
+    // A prompt that began to close would still be on its way out here.
+    await nextFrame(page);
+    await stillness(page);
     expect(await prompt().count()).toBe(1);
   });
 

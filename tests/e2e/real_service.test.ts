@@ -117,10 +117,27 @@ describe("the app against the real service's answers, from another origin", () =
     await expect.poll(() => requestsTo("data/2.5/weather").length).toBe(fetchesBefore + 1);
     await expect.poll(() => ageLine().count()).toBe(0);
 
-    // Fresh again: a return to the foreground asks nothing.
+    // Fresh again: a return to the foreground asks nothing. The app decides at once and would
+    // ask the service before the page has drawn again and gone idle.
+    await page.evaluate(() => {
+      const asked: string[] = [];
+      (window as unknown as { asked: string[] }).asked = asked;
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        asked.push(input instanceof Request ? input.url : String(input));
+        return send(input, init);
+      };
+    });
     await setVisibility("hidden");
     await setVisibility("visible");
-    await page.waitForTimeout(500);
+    const asked = await page.evaluate(async () => {
+      for (let frame = 0; frame < 2; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+      return (window as unknown as { asked: string[] }).asked;
+    });
+    expect(asked).toEqual([]);
     expect(requestsTo("data/2.5/weather").length).toBe(fetchesBefore + 1);
   });
 });

@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { UiTestApi } from "./pages/ui_foundation/main";
-import { collectErrors, SCREEN, fileHarness } from "./harness";
+import { collectErrors, fileHarness, nextFrame, SCREEN, stillness } from "./harness";
 
 const PAGE = "tests/e2e/pages/ui_foundation/index.html";
 
@@ -94,7 +94,18 @@ describe("fonts and icons", () => {
 describe("snack bar", () => {
   it("replaces the first message at once and takes the second away after 2 s", async () => {
     const page = await openPage();
+    // When the second message comes and goes, on the page's own clock.
     await page.evaluate(() => {
+      const times = { shownAt: 0, goneAt: 0 };
+      (window as unknown as { snackTimes: typeof times }).snackTimes = times;
+      new MutationObserver(() => {
+        const bar = document.querySelector(".hd-snack-bar");
+        if (times.shownAt === 0 && bar?.textContent === "Maksimum konum sayısına ulaştınız.") {
+          times.shownAt = performance.now();
+        } else if (times.shownAt !== 0 && times.goneAt === 0 && bar === null) {
+          times.goneAt = performance.now();
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
       uiTest.show("Konum daha önce eklenmiş.");
       uiTest.show("Maksimum konum sayısına ulaştınız.");
     });
@@ -116,9 +127,14 @@ describe("snack bar", () => {
     expect(look.align).toBe("center");
     expect(look.radius).toBeCloseTo((393 * 2.546296) / 100, 2);
     expect(look.gapBelow).toBeGreaterThan(0);
-    await page.waitForTimeout(1500);
-    expect(await bars.count()).toBe(1);
-    await bars.waitFor({ state: "detached", timeout: 1500 });
+    await bars.waitFor({ state: "detached", timeout: 5000 });
+    const { shownAt, goneAt } = await page.evaluate(
+      () => (window as unknown as { snackTimes: { shownAt: number; goneAt: number } }).snackTimes,
+    );
+    expect(shownAt).toBeGreaterThan(0);
+    // Two seconds on screen, and its way out.
+    expect(goneAt - shownAt).toBeGreaterThanOrEqual(1950);
+    expect(goneAt - shownAt).toBeLessThan(3000);
     await closePage(page);
   });
 
@@ -127,8 +143,9 @@ describe("snack bar", () => {
     await page.evaluate(() => uiTest.overlayMessage("Konum daha önce eklenmiş.", 1000));
     const toast = page.locator("ion-toast.hd-overlay-message");
     await toast.waitFor({ state: "attached" });
-    const look = await toast.evaluate(async (el) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+    // Where it rests once its way in is over.
+    await stillness(page);
+    const look = await toast.evaluate((el) => {
       const root = el.shadowRoot!;
       const wrapper = root.querySelector(".toast-wrapper")!;
       const style = getComputedStyle(wrapper);
@@ -182,10 +199,17 @@ describe("dialogs and the ways back", () => {
     const dialog = page.getByRole("dialog", { name: "İnternet bağlantınızda sorun var." });
     await dialog.waitFor();
     await page.touchscreen.tap(20, 20);
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          addEventListener("popstate", resolve, { once: true });
+          history.back();
+        }),
+    );
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(100);
+    // A dialog that began to close would still be on its way out here.
+    await nextFrame(page);
+    await stillness(page);
     expect(await dialog.count()).toBe(1);
     expect((await state(page)).overlays).toEqual(["dialog"]);
     await page.getByRole("button", { name: "Yenile" }).tap();
