@@ -305,7 +305,8 @@ describe.concurrent("home screen and weather page", () => {
 
     // Watch for the full-screen spinner for as long as the refresh runs.
     await home.watchForFullScreenSpinner();
-    home.standIn.faults.set("data/2.5/weather", { delayMs: 1500, times: 1 });
+    // Long enough for the second pull below, on a loaded machine too.
+    home.standIn.faults.set("data/2.5/weather", { delayMs: 3000, times: 1 });
     const weatherRequests = home.requestsTo("data/2.5/weather");
     await pullDown(page, 200, 400);
     const isRefreshing = () => home.isRefreshing();
