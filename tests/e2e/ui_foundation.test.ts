@@ -57,8 +57,10 @@ async function fontsOf(page: Page, selector: string): Promise<string[]> {
   return fonts.map((font) => `${font.familyName}${font.isCustomFont ? "" : " (system)"}`);
 }
 
-describe("fonts and icons", () => {
-  it("draws Turkish letters in PT Sans, regular and bold, from the latin-ext subset", async () => {
+describe.concurrent("fonts and icons", () => {
+  it("draws Turkish letters in PT Sans, regular and bold, from the latin-ext subset", async ({
+    expect,
+  }) => {
     const page = await openPage();
     expect(await fontsOf(page, "#turkish")).toEqual(["PT Sans"]);
     expect(await fontsOf(page, "#turkish-bold")).toEqual(["PT Sans"]);
@@ -76,7 +78,7 @@ describe("fonts and icons", () => {
     await closePage(page);
   });
 
-  it("draws glyphs by code point with Font Awesome, solid and regular", async () => {
+  it("draws glyphs by code point with Font Awesome, solid and regular", async ({ expect }) => {
     const page = await openPage();
     expect(await fontsOf(page, ".gear")).toEqual([expect.stringMatching(/^Font Awesome/)]);
     expect(await fontsOf(page, ".trash")).toEqual([expect.stringMatching(/^Font Awesome/)]);
@@ -91,8 +93,10 @@ describe("fonts and icons", () => {
   });
 });
 
-describe("snack bar", () => {
-  it("replaces the first message at once and takes the second away after 2 s", async () => {
+describe.concurrent("snack bar", () => {
+  it("replaces the first message at once and takes the second away after 2 s", async ({
+    expect,
+  }) => {
     const page = await openPage();
     // When the second message comes and goes, on the page's own clock.
     await page.evaluate(() => {
@@ -138,13 +142,18 @@ describe("snack bar", () => {
     await closePage(page);
   });
 
-  it("has the router's own message, titled Hata!, to stand in for it", async () => {
+  it("has the router's own message, titled Hata!, to stand in for it", async ({ expect }) => {
     const page = await openPage();
+    // Where it rests once its way in is over, which the toolkit announces.
+    const presented = page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          document.addEventListener("ionToastDidPresent", resolve, { once: true }),
+        ),
+    );
     await page.evaluate(() => uiTest.overlayMessage("Konum daha önce eklenmiş.", 1000));
     const toast = page.locator("ion-toast.hd-overlay-message");
-    await toast.waitFor({ state: "attached" });
-    // Where it rests once its way in is over.
-    await stillness(page);
+    await presented;
     const look = await toast.evaluate((el) => {
       const root = el.shadowRoot!;
       const wrapper = root.querySelector(".toast-wrapper")!;
@@ -169,7 +178,9 @@ describe("snack bar", () => {
     await closePage(page);
   });
 
-  it("lets the default back button close only the snack bar on its first press", async () => {
+  it("lets the default back button close only the snack bar on its first press", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() => uiTest.push("/second"));
     await page.locator("#second-page").waitFor();
@@ -185,8 +196,10 @@ describe("snack bar", () => {
   });
 });
 
-describe("dialogs and the ways back", () => {
-  it("keeps a dialog with barrierDismissible false through a tap outside, browser back and Escape", async () => {
+describe.concurrent("dialogs and the ways back", () => {
+  it("keeps a dialog with barrierDismissible false through a tap outside, browser back and Escape", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() =>
       uiTest.dialog({
@@ -217,11 +230,11 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
-  it.each([
+  it.for([
     ["a tap outside", (page: Page) => page.touchscreen.tap(20, 20)],
     ["browser back", (page: Page) => page.evaluate(() => history.back())],
     ["Escape", (page: Page) => page.keyboard.press("Escape")],
-  ])("closes a dismissible dialog on %s", async (_name, act) => {
+  ] as const)("closes a dismissible dialog on %s", async ([, act], { expect }) => {
     const page = await openPage();
     await page.evaluate(() =>
       uiTest.dialog({
@@ -238,7 +251,9 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
-  it("closes the dialogs, an alert over them and the screen below with back with overlays closed", async () => {
+  it("closes the dialogs, an alert over them and the screen below with back with overlays closed", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() => uiTest.push("/second"));
     await page.locator("#second-page").waitFor();
@@ -260,7 +275,9 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
-  it("closes an alert first on browser back, then the dialog under it, then the screen", async () => {
+  it("closes an alert first on browser back, then the dialog under it, then the screen", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() => {
       uiTest.push("/third");
@@ -283,7 +300,7 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
-  it("follows two backs given at once down to the home screen", async () => {
+  it("follows two backs given at once down to the home screen", async ({ expect }) => {
     const page = await openPage();
     await page.evaluate(() => uiTest.push("/second"));
     await page.locator("#second-page").waitFor();
@@ -300,7 +317,9 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
-  it("hands a screen's result to its opener and builds a fresh screen at the next push", async () => {
+  it("hands a screen's result to its opener and builds a fresh screen at the next push", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() => uiTest.push("/second"));
     await page.locator("#second-page").waitFor();
@@ -314,8 +333,8 @@ describe("dialogs and the ways back", () => {
   });
 });
 
-describe("layout", () => {
-  it("keeps a long button label on one line, cut with an ellipsis", async () => {
+describe.concurrent("layout", () => {
+  it("keeps a long button label on one line, cut with an ellipsis", async ({ expect }) => {
     const page = await openPage();
     const label = await page
       .locator("#long-primary .hd-full-width-button__label")
@@ -336,7 +355,9 @@ describe("layout", () => {
     await closePage(page);
   });
 
-  it("grows a dialog with many buttons to the screen height / 1.2 and scrolls inside it", async () => {
+  it("grows a dialog with many buttons to the screen height / 1.2 and scrolls inside it", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() =>
       uiTest.dialog({
@@ -363,7 +384,9 @@ describe("layout", () => {
     await closePage(page);
   });
 
-  it("sets the tokens from the phone's size and keeps a 600 px column on a wide screen", async () => {
+  it("sets the tokens from the phone's size and keeps a 600 px column on a wide screen", async ({
+    expect,
+  }) => {
     const page = await openPage();
     const phone = await page.evaluate(() => ({
       width20: getComputedStyle(document.documentElement).getPropertyValue("--k-width-20"),
