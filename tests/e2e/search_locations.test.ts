@@ -213,9 +213,11 @@ describe.concurrent("adding places", () => {
     await app.shown(".hd-location-button").click();
     await app.eventually(() => app.headerName().textContent()).not.toMatch(/^(Izmir|Ankara)$/);
     expect(await app.dialogTitle().count()).toBe(0);
+    // Read while the home screen shows: the locations screen covers it.
+    const shownName = await app.headerName().textContent();
     await app.openLocations();
     const [here, ...rest] = await app.locationRows().allTextContents();
-    expect(here).toBe(await app.headerName().textContent());
+    expect(here).toBe(shownName);
     expect(rest).toEqual(["Izmir", "Ankara"]);
     await app.leaveLocationsByBackButton();
     expect(app.thrown).toEqual([]);

@@ -184,7 +184,10 @@ describe.concurrent("snack bar", () => {
     const page = await openPage();
     await page.evaluate(() => uiTest.push("/second"));
     await page.locator("#second-page").waitFor();
-    await page.evaluate(() => uiTest.show("Konum daha önce eklenmiş.", 3000));
+    // Long enough to be still up at the press, on a loaded machine too.
+    await page.evaluate(() => uiTest.show("Konum daha önce eklenmiş.", 10_000));
+    // The first press while the message shows.
+    await page.locator(".hd-snack-bar").waitFor();
     const back = page.getByRole("button", { name: "Geri" });
     expect(await back.textContent()).toBe(String.fromCodePoint(0xf053));
     await back.tap();
