@@ -34,10 +34,14 @@ export class WeatherApp {
     const { phone, standIn } = await e2e.openTestApp(context, name, {
       appUrl,
       serviceUrl,
-      edit: (path, body) =>
-        weatherId === null || path !== "data/2.5/weather"
-          ? body
-          : body.replace(/("weather":\[\{"id":)\d+/, `$1${weatherId}`),
+      ...(weatherId === null
+        ? {}
+        : {
+            edit: (path: string, body: string) =>
+              path === "data/2.5/weather"
+                ? body.replace(/("weather":\[\{"id":)\d+/, `$1${weatherId}`)
+                : body,
+          }),
     });
     return new WeatherApp(phone.page, standIn, phone, context.expect);
   }
