@@ -28,9 +28,12 @@ export default defineConfig({
           name: "browser",
           sequence: { groupOrder: 1 },
           include: ["tests/e2e/**/*.test.ts"],
-          // Each file runs its own Chromium and build; a few at a time keep the timing checks
-          // (a spinner within 100 ms, no long task while scrolling) about the app, not the machine.
-          maxWorkers: 6,
+          // Each file serves its own app and its tests run side by side, each on its own phone.
+          // The timing checks measure on the page's own clock; still, a bounded number of files
+          // and tests at a time keeps them (a spinner within 100 ms, no long task while
+          // scrolling) about the app rather than the machine.
+          maxWorkers: 8,
+          maxConcurrency: 8,
         },
       },
     ],

@@ -4,8 +4,8 @@
  * and with the browser's text size at 200 % the texts grow and none is cut off.
  */
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Phone, shown, fileHarness } from "./harness";
+import { afterAll, beforeAll, describe, it } from "vitest";
+import { fileHarness, type Phone, shown, stillness } from "./harness";
 
 /** The roles of what a user operates. */
 const CONTROL_ROLES = new Set([
@@ -85,7 +85,7 @@ async function walkScreens(page: Page, check: (screen: string) => Promise<void>)
   await shown(page, ".hd-header__name").filter({ hasText: "Ankara" }).waitFor({ timeout: 15_000 });
   await check("the weather page with the slide panel");
   await shown(page, ".hd-slide-panel__handle").click();
-  await page.waitForTimeout(400);
+  await stillness(page);
   await check("the open slide panel");
   await shown(page, ".hd-slide-panel__handle").click();
 
@@ -95,7 +95,7 @@ async function walkScreens(page: Page, check: (screen: string) => Promise<void>)
   await shown(page, ".hd-hourly-details__title-row").getByRole("button").click();
 
   await shown(page, ".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
-  await page.waitForTimeout(400);
+  await stillness(page);
   await check("the open drawer");
   await page.getByRole("button", { name: /^Konumlar/ }).click();
   await shown(page, ".hd-location-row").first().waitFor();
@@ -105,11 +105,13 @@ async function walkScreens(page: Page, check: (screen: string) => Promise<void>)
   await check("the question before a removal");
 }
 
-describe("every screen", () => {
+describe.concurrent("every screen", () => {
   let phone: Phone;
   afterAll(() => phone?.close());
 
-  it("has no control without a Turkish name, and shows the keyboard's focus", async () => {
+  it("has no control without a Turkish name, and shows the keyboard's focus", async ({
+    expect,
+  }) => {
     phone = await harness.phone();
     const page = phone.page;
     const cdp = await phone.context.newCDPSession(page);
@@ -140,11 +142,11 @@ describe("every screen", () => {
   }, 120_000);
 });
 
-describe("at 200 % text size", () => {
+describe.concurrent("at 200 % text size", () => {
   let phone: Phone;
   afterAll(() => phone?.close());
 
-  it("grows the texts and cuts none of them off", async () => {
+  it("grows the texts and cuts none of them off", async ({ expect }) => {
     phone = await harness.phone({
       // The browser's own text size setting: 32 px for the default 16.
       preferences: { webkit: { webprefs: { default_font_size: 32 } } },

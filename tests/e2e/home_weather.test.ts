@@ -1,14 +1,15 @@
 /**
  * The home screen and the weather page in headless Chromium at a phone's size, against the
  * stand-in weather service: the first start's prompt, a place added through the search, the
- * header, the five cards, the background, pull-to-refresh, the slide panel and the drawer.
+ * header, the five cards, the background, pull-to-refresh, the slide panel and the drawer. Each
+ * test has a phone, a stand-in and a clock of its own, so the tests run side by side.
  */
-import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, type ExpectStatic, it, type TestContext } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
 import type { StandInServer } from "../../server/stand_in_server";
 import { backgroundPicture } from "../../src/feature/components/home_view_cards/background_picture";
-import { pullDown, SCREEN, swipe, fileHarness } from "./harness";
+import { fileHarness, openTestApp, pullDown, SCREEN, stillness, swipe } from "./harness";
 
 const START_WAIT_MS = 2150;
 const WEATHER_ROUTES = [
@@ -18,20 +19,14 @@ const WEATHER_ROUTES = [
   "data/2.5/air_pollution",
 ] as const;
 
-/** The stand-in's clock; a refresh after moving it on gets other weather. */
-let clock = Date.parse("2026-05-01T06:00:00Z");
-
 const harness = fileHarness("home_weather");
-let standIn: StandInServer;
+/** The service address the build carries; each test routes it to its own stand-in. */
+let serviceUrl: string;
 let appUrl: string;
-let page: Page;
-let pageErrors: string[];
 
 beforeAll(async () => {
-  standIn = await harness.standIn({ control: true, now: () => new Date(clock) });
-  standIn.requests.start();
-  ({ url: appUrl } = await harness.devApp({ standInUrl: standIn.url }));
-  ({ page, errors: pageErrors } = await harness.phone());
+  serviceUrl = (await harness.standIn()).url;
+  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
 }, 90_000);
 
 type Json = Record<string, unknown> & {
@@ -41,77 +36,159 @@ type Json = Record<string, unknown> & {
   >;
 };
 
-/** The query of the app's latest request to `path`, with the key put back. */
-function lastQuery(path: string): URLSearchParams {
-  const request = standIn.requests
-    .list()
-    .filter((r) => r.path === path)
-    .at(-1);
-  if (!request) throw new Error(`the app made no ${path} request`);
-  return new URLSearchParams(
-    request.query.map(([key, value]) => [key, key === "appid" ? DEV_API_KEY : value]),
-  );
-}
-
-/** What the stand-in answers now to the app's latest request of that kind. */
-async function answerNow<T = Json>(path: string): Promise<T> {
-  const response = await fetch(`${standIn.url}${path}?${lastQuery(path).toString()}`);
-  return (await response.json()) as T;
-}
-
-const requestsTo = (path: string) => standIn.requests.list().filter((r) => r.path === path).length;
-
 /** Nearest whole number with halves away from zero, as the screens show temperatures. */
 const rounded = (value: number) => String(Math.sign(value) * Math.round(Math.abs(value)) || 0);
 
-const headerName = () => page.locator(".hd-header__name");
-const headerTemperature = () => page.locator(".hd-header__temperature");
+/** One test's phone on the app, with its own stand-in and the stand-in's clock. */
+class Home {
+  private constructor(
+    readonly page: Page,
+    readonly errors: readonly string[],
+    readonly standIn: StandInServer,
+    /** The stand-in's clock; a refresh after moving it on gets other weather. */
+    private readonly clock: { at: number },
+    private readonly expect: ExpectStatic,
+  ) {}
 
-async function openHomeOnFirstStart(): Promise<number> {
-  const started = Date.now();
-  await page.goto(appUrl);
-  await page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
-  return Date.now() - started;
-}
-
-/** Adds a place through the search screen: by name when `query` is given, else a built-in city. */
-async function addPlace(title: string, query?: string): Promise<void> {
-  await page
-    .getByRole("button", { name: /^(Ekle|Konum ekle)$/ })
-    .first()
-    .click();
-  const row = page.locator(".hd-search-row__entry", { hasText: title }).first();
-  if (query !== undefined) {
-    await page.locator("input").first().fill(query);
-    // The search runs one second after the last keystroke.
-    await page
-      .locator(".hd-search-row__title", { hasText: title })
-      .first()
-      .waitFor({ timeout: 10_000 });
+  /** A fresh phone that has not opened the app yet. */
+  static async fresh(context: TestContext): Promise<Home> {
+    const clock = { at: Date.parse("2026-05-01T06:00:00Z") };
+    const app = await openTestApp(context, "home_weather", {
+      appUrl,
+      serviceUrl,
+      record: true,
+      open: false,
+      standIn: { now: () => new Date(clock.at) },
+    });
+    return new Home(app.phone.page, app.phone.errors, app.standIn, clock, context.expect);
   }
-  await row.click();
-  await expect.poll(() => headerName().textContent(), { timeout: 15_000 }).toBe(title);
+
+  /** A fresh phone on the app's first start, with the built-in cities `places` added in turn. */
+  static async withPlaces(context: TestContext, ...places: string[]): Promise<Home> {
+    const home = await Home.fresh(context);
+    await home.openOnFirstStart();
+    for (const place of places) await home.addPlace(place);
+    return home;
+  }
+
+  /** Opens the app and waits for the first start's prompt; resolves with the time it took. */
+  async openOnFirstStart(): Promise<number> {
+    const started = Date.now();
+    await this.page.goto(appUrl);
+    await this.page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
+    return Date.now() - started;
+  }
+
+  /** The query of the app's latest request to `path`, with the key put back. */
+  lastQuery(path: string): URLSearchParams {
+    const request = this.standIn.requests
+      .list()
+      .filter((r) => r.path === path)
+      .at(-1);
+    if (!request) throw new Error(`the app made no ${path} request`);
+    return new URLSearchParams(
+      request.query.map(([key, value]) => [key, key === "appid" ? DEV_API_KEY : value]),
+    );
+  }
+
+  /** What the stand-in answers now to the app's latest request of that kind. */
+  async answerNow<T = Json>(path: string): Promise<T> {
+    const response = await fetch(`${this.standIn.url}${path}?${this.lastQuery(path).toString()}`);
+    return (await response.json()) as T;
+  }
+
+  /** Moves the stand-in's clock on until the temperature shown would change; the new answer. */
+  async laterWeather(before: Json): Promise<Json> {
+    let after = before;
+    for (let hours = 3; hours <= 48 && rounded(after.main.temp) === rounded(before.main.temp);) {
+      this.clock.at += 3 * 3600_000;
+      hours += 3;
+      after = await this.answerNow("data/2.5/weather");
+    }
+    this.expect(rounded(after.main.temp)).not.toBe(rounded(before.main.temp));
+    return after;
+  }
+
+  requestsTo(path: string): number {
+    return this.standIn.requests.list().filter((r) => r.path === path).length;
+  }
+
+  headerName(): Locator {
+    return this.page.locator(".hd-header__name");
+  }
+
+  headerTemperature(): Locator {
+    return this.page.locator(".hd-header__temperature");
+  }
+
+  /** Adds places through the search screen: by name when `query` is given, else built-in cities. */
+  async addPlace(title: string, query?: string): Promise<void> {
+    const page = this.page;
+    await page
+      .getByRole("button", { name: /^(Ekle|Konum ekle)$/ })
+      .first()
+      .click();
+    const row = page.locator(".hd-search-row__entry", { hasText: title }).first();
+    if (query !== undefined) {
+      await page.locator("input").first().fill(query);
+      // The search runs one second after the last keystroke.
+      await page
+        .locator(".hd-search-row__title", { hasText: title })
+        .first()
+        .waitFor({ timeout: 10_000 });
+    }
+    await row.click();
+    await this.expect.poll(() => this.headerName().textContent(), { timeout: 15_000 }).toBe(title);
+    // The search screen has left: the home page takes touches only once it is over.
+    await stillness(page);
+  }
+
+  /** Whether the pull-to-refresh spinner runs. */
+  async isRefreshing(): Promise<boolean> {
+    const refresher = this.page.locator("ion-refresher").first();
+    return (await refresher.getAttribute("class"))?.includes("refresher-refreshing") ?? false;
+  }
+
+  /** Notes from now on whether the full-screen spinner ever replaces the page. */
+  watchForFullScreenSpinner(): Promise<void> {
+    return this.page.evaluate(() => {
+      const seen = { loading: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home-loading"]')) seen.loading = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+  }
+
+  sawFullScreenSpinner(): Promise<boolean> {
+    return this.page.evaluate(
+      () => (window as unknown as { seen: { loading: boolean } }).seen.loading,
+    );
+  }
 }
 
-const refresher = () => page.locator("ion-refresher").first();
-const isRefreshing = async () =>
-  (await refresher().getAttribute("class"))?.includes("refresher-refreshing") ?? false;
-
-describe("home screen and weather page", () => {
-  it("opens on the add-location prompt after the start's waits, without a panel", async () => {
-    const elapsed = await openHomeOnFirstStart();
+describe.concurrent("home screen and weather page", () => {
+  it("opens on the add-location prompt after the start's waits, without a panel", async (context) => {
+    const { expect } = context;
+    const home = await Home.fresh(context);
+    const { page } = home;
+    const elapsed = await home.openOnFirstStart();
     expect(elapsed).toBeGreaterThanOrEqual(START_WAIT_MS);
     await page.getByText("Konum bulunamadı. Devam etmek için lütfen konum ekleyin.").waitFor();
     expect(await page.locator(".hd-slide-panel__handle").count()).toBe(0);
+    expect(home.errors).toEqual([]);
   });
 
-  it("shows a place added by name: header, nine steps, seven days, details and background", async () => {
-    await addPlace("Ankara", "Ankara");
-    const current = await answerNow("data/2.5/weather");
-    const daily = await answerNow<{ list: { rain?: number }[] }>("data/2.5/forecast/daily");
+  it("shows a place added by name: header, nine steps, seven days, details and background", async (context) => {
+    const { expect } = context;
+    const home = await Home.withPlaces(context);
+    const { page } = home;
+    await home.addPlace("Ankara", "Ankara");
+    const current = await home.answerNow("data/2.5/weather");
+    const daily = await home.answerNow<{ list: { rain?: number }[] }>("data/2.5/forecast/daily");
     const weather = (current["weather"] as { id: number; main: string }[])[0]!;
 
-    expect(await headerTemperature().textContent()).toBe(`${rounded(current.main.temp)}°`);
+    expect(await home.headerTemperature().textContent()).toBe(`${rounded(current.main.temp)}°`);
     expect(await page.locator(".hd-header__range").textContent()).toBe(
       `${Math.floor(current.main.temp_min)}° / ${Math.ceil(current.main.temp_max)}° \n` +
         `Hissedilen ${Math.floor(current.main.feels_like)}°`,
@@ -122,7 +199,7 @@ describe("home screen and weather page", () => {
     expect(await hourly.locator(".hd-hour-record").count()).toBe(9);
     expect(await hourly.locator(".hd-gradient-divider").count()).toBe(8);
     // The service's step times are UTC; the phone (Istanbul, UTC+3) shows its own clock.
-    const forecast = await answerNow<{ list: { dt_txt: string }[] }>("data/2.5/forecast");
+    const forecast = await home.answerNow<{ list: { dt_txt: string }[] }>("data/2.5/forecast");
     const firstStep = new Date(`${forecast.list[0]!.dt_txt.replace(" ", "T")}Z`);
     const inIstanbul = (options: Intl.DateTimeFormatOptions) =>
       new Intl.DateTimeFormat("tr", { ...options, timeZone: "Europe/Istanbul" }).format(firstStep);
@@ -176,10 +253,13 @@ describe("home screen and weather page", () => {
 
     // One place: no panel.
     expect(await page.locator(".hd-slide-panel__handle").count()).toBe(0);
+    expect(home.errors).toEqual([]);
   });
 
-  it("shows the slide panel with two places, closed at first, and switches places from it", async () => {
-    await addPlace("Izmir");
+  it("shows the slide panel with two places, closed at first, and switches places from it", async (context) => {
+    const { expect } = context;
+    const home = await Home.withPlaces(context, "Ankara", "Izmir");
+    const { page } = home;
     const handle = page.locator(".hd-slide-panel__handle");
     await handle.waitFor();
     expect(await handle.getAttribute("data-offset")).toBe("10");
@@ -203,92 +283,84 @@ describe("home screen and weather page", () => {
     await swipe(page, grip, { x: grip.x - 120, y: grip.y });
     await expect.poll(() => panel.getAttribute("data-open")).toBe("true");
     expect(await handle.getAttribute("data-offset")).toBe("250");
-    await page.waitForTimeout(350);
+    await stillness(panel);
     await handle.click();
     expect(await panel.getAttribute("data-open")).toBe("false");
     expect(await handle.getAttribute("data-offset")).toBe("0");
     await handle.click();
     expect(await panel.getAttribute("data-open")).toBe("true");
-    await page.waitForTimeout(350);
+    await stillness(panel);
     await panel.getByRole("button", { name: "Ankara" }).click();
-    await expect.poll(() => headerName().textContent(), { timeout: 10_000 }).toBe("Ankara");
+    await expect.poll(() => home.headerName().textContent(), { timeout: 10_000 }).toBe("Ankara");
+    expect(home.errors).toEqual([]);
   });
 
-  it("refreshes every place on a pull, keeping the page and its spinner up until the end", async () => {
-    const before = await answerNow("data/2.5/weather");
+  it("refreshes every place on a pull, keeping the page and its spinner up until the end", async (context) => {
+    const { expect } = context;
+    const home = await Home.withPlaces(context, "Ankara", "Izmir");
+    const { page } = home;
+    const before = await home.answerNow("data/2.5/weather");
     const firstStepBefore = await page.locator(".hd-hour-record").first().innerText();
-    // Move the stand-in's clock on until the temperature shown would change.
-    let after = before;
-    for (let hours = 3; hours <= 48 && rounded(after.main.temp) === rounded(before.main.temp);) {
-      clock += 3 * 3600_000;
-      hours += 3;
-      after = await answerNow("data/2.5/weather");
-    }
-    expect(rounded(after.main.temp)).not.toBe(rounded(before.main.temp));
+    const after = await home.laterWeather(before);
 
     // Watch for the full-screen spinner for as long as the refresh runs.
-    await page.evaluate(() => {
-      const seen = { loading: false };
-      (window as unknown as { seen: typeof seen }).seen = seen;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid="home-loading"]')) seen.loading = true;
-      }).observe(document.body, { subtree: true, childList: true });
-    });
-    standIn.faults.set("data/2.5/weather", { delayMs: 1500, times: 1 });
-    const weatherRequests = requestsTo("data/2.5/weather");
+    await home.watchForFullScreenSpinner();
+    // Long enough for the second pull below, on a loaded machine too.
+    home.standIn.faults.set("data/2.5/weather", { delayMs: 3000, times: 1 });
+    const weatherRequests = home.requestsTo("data/2.5/weather");
     await pullDown(page, 200, 400);
+    const isRefreshing = () => home.isRefreshing();
     await expect.poll(isRefreshing, { timeout: 5_000 }).toBe(true);
     // A second pull while the refresh runs.
     await pullDown(page, 200, 400);
     expect(await isRefreshing()).toBe(true);
-    expect(await headerTemperature().textContent()).toBe(`${rounded(before.main.temp)}°`);
+    expect(await home.headerTemperature().textContent()).toBe(`${rounded(before.main.temp)}°`);
 
     await expect
-      .poll(() => headerTemperature().textContent(), { timeout: 10_000 })
+      .poll(() => home.headerTemperature().textContent(), { timeout: 10_000 })
       .toBe(`${rounded(after.main.temp)}°`);
     await expect.poll(isRefreshing, { timeout: 5_000 }).toBe(false);
     // One request per saved place, although the page was pulled twice.
-    expect(requestsTo("data/2.5/weather") - weatherRequests).toBe(2);
+    expect(home.requestsTo("data/2.5/weather") - weatherRequests).toBe(2);
     expect(await page.locator(".hd-hour-record").first().innerText()).not.toBe(firstStepBefore);
     // The page stayed up throughout: no full-screen spinner replaced it between the two places.
-    expect(
-      await page.evaluate(() => (window as unknown as { seen: { loading: boolean } }).seen.loading),
-    ).toBe(false);
+    expect(await home.sawFullScreenSpinner()).toBe(false);
+    expect(home.errors).toEqual([]);
   });
 
-  it("opens the drawer from the menu button, lists the places and switches to the one tapped", async () => {
+  it("opens the drawer from the menu button, lists the places and switches to the one tapped", async (context) => {
+    const { expect } = context;
+    const home = await Home.withPlaces(context, "Ankara", "Izmir");
+    const { page } = home;
     const frame = page.locator(".hd-zoom-drawer__page");
     expect(await frame.getAttribute("data-open")).toBe("false");
     // A sideways drag from the left edge opens it; a tap on the moved page closes it.
     await swipe(page, { x: 8, y: 500 }, { x: 300, y: 505 });
     await expect.poll(() => frame.getAttribute("data-open")).toBe("true");
-    await page.waitForTimeout(350);
+    await stillness(frame);
     await page.mouse.click(SCREEN.width - 20, SCREEN.height / 2);
     expect(await frame.getAttribute("data-open")).toBe("false");
 
-    await page.waitForTimeout(350);
+    await stillness(frame);
     await page.getByRole("button", { name: "Menüyü aç" }).click();
     expect(await frame.getAttribute("data-open")).toBe("true");
     const rows = page.locator(".hd-drawer__place-name");
     expect(await rows.allInnerTexts()).toEqual(["Izmir", "Ankara"]);
     await expect.poll(() => page.locator(".hd-drawer__version").innerText()).toMatch(/^v\d/);
 
-    await page.waitForTimeout(350);
-    await page.locator(".hd-drawer__place", { hasText: "Izmir" }).click();
+    await stillness(frame);
+    await page.locator(".hd-drawer__place", { hasText: "Ankara" }).click();
     expect(await frame.getAttribute("data-open")).toBe("false");
-    await expect.poll(() => headerName().textContent(), { timeout: 10_000 }).toBe("Izmir");
+    await expect.poll(() => home.headerName().textContent(), { timeout: 10_000 }).toBe("Ankara");
+    expect(home.errors).toEqual([]);
   });
 
-  it("shows the last place from the box files at a reload, then its fresh weather", async () => {
-    const stored = await answerNow("data/2.5/weather");
-    // Move the stand-in's clock on until the temperature shown would change.
-    let fresh = stored;
-    for (let hours = 3; hours <= 48 && rounded(fresh.main.temp) === rounded(stored.main.temp);) {
-      clock += 3 * 3600_000;
-      hours += 3;
-      fresh = await answerNow("data/2.5/weather");
-    }
-    expect(rounded(fresh.main.temp)).not.toBe(rounded(stored.main.temp));
+  it("shows the last place from the box files at a reload, then its fresh weather", async (context) => {
+    const { expect } = context;
+    const home = await Home.withPlaces(context, "Ankara", "Izmir");
+    const { page, standIn } = home;
+    const stored = await home.answerNow("data/2.5/weather");
+    const fresh = await home.laterWeather(stored);
 
     // The stand-in records a request as it answers it: no new record, no answer yet.
     const earlier = standIn.requests.list().length;
@@ -301,44 +373,41 @@ describe("home screen and weather page", () => {
     for (const route of WEATHER_ROUTES) standIn.faults.set(route, { delayMs: 1500 });
     try {
       await page.reload({ waitUntil: "commit" });
-      await expect.poll(() => headerName().textContent(), { timeout: 15_000 }).toBe("Izmir");
-      const shown = { answers: answered(), temperature: await headerTemperature().textContent() };
+      await expect.poll(() => home.headerName().textContent(), { timeout: 15_000 }).toBe("Izmir");
+      const shown = {
+        answers: answered(),
+        temperature: await home.headerTemperature().textContent(),
+      };
       expect(shown).toEqual({ answers: 0, temperature: `${rounded(stored.main.temp)}°` });
       // From here on the page stays: no full-screen spinner until the fresh values are in.
-      await page.evaluate(() => {
-        const seen = { loading: false };
-        (window as unknown as { seen: typeof seen }).seen = seen;
-        new MutationObserver(() => {
-          if (document.querySelector('[data-testid="home-loading"]')) seen.loading = true;
-        }).observe(document.body, { subtree: true, childList: true });
-      });
+      await home.watchForFullScreenSpinner();
 
       await expect
-        .poll(() => headerTemperature().textContent(), { timeout: 10_000 })
+        .poll(() => home.headerTemperature().textContent(), { timeout: 10_000 })
         .toBe(`${rounded(fresh.main.temp)}°`);
       expect(answered()).toBe(WEATHER_ROUTES.length);
-      expect(await headerName().textContent()).toBe("Izmir");
-      expect(
-        await page.evaluate(
-          () => (window as unknown as { seen: { loading: boolean } }).seen.loading,
-        ),
-      ).toBe(false);
+      expect(await home.headerName().textContent()).toBe("Izmir");
+      expect(await home.sawFullScreenSpinner()).toBe(false);
     } finally {
       standIn.faults.clear();
     }
+    expect(home.errors).toEqual([]);
   });
 
-  it("shows the hourly card's warning when the forecast failed, and clear skies from the app's own pictures", async () => {
+  it("shows the hourly card's warning when the forecast failed, and clear skies from the app's own pictures, never fetched", async (context) => {
+    const { expect } = context;
+    const home = await Home.withPlaces(context, "Ankara");
+    const { page, standIn } = home;
     standIn.faults.set("data/2.5/forecast", { status: 500, times: 1 });
     // The daily answer with a clear day first and a clear night second.
-    const query = lastQuery("data/2.5/forecast/daily").toString();
+    const query = home.lastQuery("data/2.5/forecast/daily").toString();
     const daily = await (await fetch(`${standIn.url}data/2.5/forecast/daily?${query}`)).text();
     let replaced = 0;
     const clearSkies = daily.replace(/"icon":"[^"]*"/g, (icon) =>
       replaced < 2 ? `"icon":"${replaced++ === 0 ? "01d" : "01n"}"` : icon,
     );
     standIn.faults.set("data/2.5/forecast/daily", { bodyText: clearSkies, times: 1 });
-    await addPlace("Samsun");
+    await home.addPlace("Samsun");
     const hourlyCard = page.getByRole("region", { name: "Saatlik Hava Tahmini" });
     await hourlyCard.getByText("Bir hata oluştu").waitFor();
     expect(await hourlyCard.getByText("Detayları Gör").count()).toBe(0);
@@ -352,13 +421,12 @@ describe("home screen and weather page", () => {
       "/assets/images/sun.png",
       "/assets/images/moon.png",
     ]);
-  });
 
-  it("never fetched the clear-sky icons, which are the app's own pictures, and logged no error", () => {
+    // The clear-sky icons are the app's own pictures: never asked of the service.
     const clearSky = standIn.requests.list().filter((r) => /^img\/wn\/01[dn]@/.test(r.path));
     expect(clearSky).toEqual([]);
     expect(standIn.requests.list().some((r) => r.path.startsWith("img/wn/"))).toBe(true);
     // The browser logs the answer of the forecast that the test itself made fail.
-    expect(pageErrors.filter((text) => !text.startsWith("Failed to load resource"))).toEqual([]);
+    expect(home.errors.filter((text) => !text.startsWith("Failed to load resource"))).toEqual([]);
   });
 });

@@ -3,12 +3,13 @@
  * start`, each run as the package's own script with no WEATHER_* settings. Each must give an app
  * whose five requests reach the stand-in (a place found by name, then added), and `npm start`
  * must send a policy naming no origin the app does not call, and stop on a taken port with one
- * line before it builds.
+ * line before it builds. The scripts run side by side, but for the two that build into the
+ * project's dist/ folder, which run one after the other.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { createServer, type Server } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
-import { headerName, openPhone, type Phone, projectRoot } from "./harness";
+import { describe, it, type TestContext } from "vitest";
+import { headerName, openPhone, projectRoot } from "./harness";
 
 const FIVE_REQUESTS = [
   "/geo/1.0/direct",
@@ -25,11 +26,11 @@ interface Run {
   readonly exited: Promise<number | null>;
 }
 
-const runs: Run[] = [];
-let phone: Phone | null = null;
-
-/** Runs an npm script in the project, in a process group of its own, without WEATHER_* settings. */
-function npmRun(args: string[], env: Record<string, string> = {}): Run {
+/**
+ * Runs an npm script in the project, in a process group of its own, without WEATHER_* settings;
+ * the group is stopped as the test finishes.
+ */
+function npmRun(test: TestContext, args: string[], env: Record<string, string> = {}): Run {
   const clean = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith("WEATHER_")),
   );
@@ -47,12 +48,17 @@ function npmRun(args: string[], env: Record<string, string> = {}): Run {
   child.stderr?.on("data", (chunk: Buffer) => (errors += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
   const run = { child, output: () => output, errors: () => errors, exited };
-  runs.push(run);
+  test.onTestFinished(async () => {
+    if (child.exitCode === null && child.pid !== undefined) {
+      process.kill(-child.pid, "SIGTERM");
+      await exited;
+    }
+  });
   return run;
 }
 
 /** The first loopback address the script prints. */
-async function servedUrl(run: Run): Promise<string> {
+async function servedUrl({ expect }: TestContext, run: Run): Promise<string> {
   await expect
     .poll(() => /http:\/\/127\.0\.0\.1:\d+\//.test(run.output()), {
       timeout: 60_000,
@@ -81,20 +87,10 @@ function holdPort(): Promise<Server> {
   });
 }
 
-afterEach(async () => {
-  await phone?.close();
-  phone = null;
-  for (const run of runs.splice(0)) {
-    if (run.child.exitCode === null && run.child.pid !== undefined) {
-      process.kill(-run.child.pid, "SIGTERM");
-      await run.exited;
-    }
-  }
-});
-
 /** Finds Trabzon by name and adds it; resolves with the status of each of the five requests. */
-async function addPlaceByName(url: string): Promise<Map<string, number>> {
-  phone = await openPhone();
+async function addPlaceByName(test: TestContext, url: string): Promise<Map<string, number>> {
+  const phone = await openPhone();
+  test.onTestFinished(() => phone.close());
   const page = phone.page;
   const statuses = new Map<string, number>();
   page.on("response", (response) => {
@@ -114,43 +110,56 @@ async function addPlaceByName(url: string): Promise<Map<string, number>> {
   return statuses;
 }
 
-describe("serving the app for a newcomer", () => {
-  it.each([
-    { script: "dev", args: ["dev", "--", "--port", "0", "--bypass-lock"] },
-    { script: "preview", args: ["preview", "--", "--port", "0", "--bypass-lock"] },
-  ])(
-    "npm run $script gives an app whose five requests reach the stand-in",
-    async ({ args }) => {
-      const url = await servedUrl(npmRun(args));
-      const statuses = await addPlaceByName(url);
-      expect(Object.fromEntries(statuses)).toEqual(
-        Object.fromEntries(FIVE_REQUESTS.map((path) => [path, 200])),
-      );
-    },
-    120_000,
-  );
+describe.concurrent("serving the app for a newcomer", () => {
+  /** The five requests of `url`'s app, each answered 200. */
+  async function expectFiveAnswered(test: TestContext, url: string): Promise<void> {
+    const statuses = await addPlaceByName(test, url);
+    test
+      .expect(Object.fromEntries(statuses))
+      .toEqual(Object.fromEntries(FIVE_REQUESTS.map((path) => [path, 200])));
+  }
 
-  it("PORT=… npm start serves the app there, with a policy of its own origin only", async () => {
-    const port = await freePort();
-    const run = npmRun(["start"], { PORT: String(port) });
-    const url = await servedUrl(run);
-    expect(url).toBe(`http://127.0.0.1:${port}/`);
-    const policy = (await fetch(url)).headers.get("content-security-policy") ?? "";
-    expect(policy).toContain("connect-src 'self';");
-    expect(policy).not.toMatch(/:\d{2,5}\b/);
-    const statuses = await addPlaceByName(url);
-    expect(Object.fromEntries(statuses)).toEqual(
-      Object.fromEntries(FIVE_REQUESTS.map((path) => [path, 200])),
-    );
+  it("npm run dev gives an app whose five requests reach the stand-in", async (test) => {
+    const url = await servedUrl(test, npmRun(test, ["dev", "--", "--port", "0", "--bypass-lock"]));
+    await expectFiveAnswered(test, url);
   }, 120_000);
 
-  it("npm start on a taken port stops at once with one line, before building", async () => {
+  // Both build into dist/: one after the other.
+  describe("the two that build", () => {
+    it.sequential(
+      "npm run preview gives an app whose five requests reach the stand-in",
+      async (test) => {
+        const run = npmRun(test, ["preview", "--", "--port", "0", "--bypass-lock"]);
+        await expectFiveAnswered(test, await servedUrl(test, run));
+      },
+      120_000,
+    );
+
+    it.sequential(
+      "PORT=… npm start serves the app there, with a policy of its own origin only",
+      async (test) => {
+        const { expect } = test;
+        const port = await freePort();
+        const run = npmRun(test, ["start"], { PORT: String(port) });
+        const url = await servedUrl(test, run);
+        expect(url).toBe(`http://127.0.0.1:${port}/`);
+        const policy = (await fetch(url)).headers.get("content-security-policy") ?? "";
+        expect(policy).toContain("connect-src 'self';");
+        expect(policy).not.toMatch(/:\d{2,5}\b/);
+        await expectFiveAnswered(test, url);
+      },
+      120_000,
+    );
+  });
+
+  it("npm start on a taken port stops at once with one line, before building", async (test) => {
+    const { expect } = test;
     const holder = await holdPort();
     try {
       const address = holder.address();
       const port = typeof address === "object" && address ? address.port : 0;
       const started = Date.now();
-      const run = npmRun(["start"], { PORT: String(port) });
+      const run = npmRun(test, ["start"], { PORT: String(port) });
       expect(await run.exited).toBe(1);
       expect(Date.now() - started).toBeLessThan(8000);
       expect(run.errors().trim().split("\n")).toEqual([
@@ -163,8 +172,9 @@ describe("serving the app for a newcomer", () => {
     }
   });
 
-  it("npm start with a PORT that is no port number says so in one line", async () => {
-    const run = npmRun(["start"], { PORT: "80a" });
+  it("npm start with a PORT that is no port number says so in one line", async (test) => {
+    const { expect } = test;
+    const run = npmRun(test, ["start"], { PORT: "80a" });
     expect(await run.exited).toBe(1);
     expect(run.errors().trim().split("\n")).toEqual([
       'PORT must be a port number from 0 to 65535, not "80a".',

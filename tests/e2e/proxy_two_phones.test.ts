@@ -3,10 +3,10 @@
  * proxy in front of a test upstream that requires its key and serves recorded answers. Both add
  * the same place by name and show its weather; the upstream is asked once per request of that
  * place, each time with the server's key; the key is in no built file and in nothing the
- * browsers send or receive.
+ * browsers send or receive. Each test that runs phones has its own upstream and proxy.
  */
 import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, it, type TestContext } from "vitest";
 import { mountAppFiles, securityHeaders } from "../../server/app_files";
 import { fileHoldingSecret } from "../../server/proxy/key_in_files";
 import { MemoryAnswerCache } from "../../server/proxy/memory_answer_cache";
@@ -16,27 +16,34 @@ import {
   settingsFor,
   startRecordedUpstream,
   UPSTREAM_KEY,
-  type RecordedUpstream,
 } from "../../server/proxy/testing/recorded_upstream";
-import { headerName, type Phone, fileHarness } from "./harness";
+import { fileHarness, type Harness, headerName, type Phone, testHarness } from "./harness";
 
 const harness = fileHarness("proxy_two_phones");
-let upstream: RecordedUpstream;
 let outDir: string;
-let proxy: ProxyServer;
-/** Every request the browsers sent and every answer they got, as text. */
-const traffic: string[] = [];
-const lines: string[] = [];
 
 beforeAll(async () => {
-  upstream = harness.track(await startRecordedUpstream());
+  // The build names no upstream: the app calls the server it comes from.
+  const upstream = harness.track(await startRecordedUpstream());
   outDir = await harness.build({
     WEATHER_UPSTREAM_URL: upstream.url,
     WEATHER_UPSTREAM_KEY: UPSTREAM_KEY,
     // Set by mistake beside the proxy's settings: the proxy build takes none of it.
     WEATHER_API_KEY: UPSTREAM_KEY,
   });
-  proxy = harness.track(
+}, 120_000);
+
+/**
+ * A test's own upstream and the proxy before it, serving the build; two phones have each added
+ * London through it. Resolves with what was seen on the way.
+ */
+async function twoPhonesAddLondon(test: TestContext) {
+  const own = testHarness("proxy_two_phones", test.onTestFinished);
+  const upstream = own.track(await startRecordedUpstream());
+  /** Every request the browsers sent and every answer they got, as text. */
+  const traffic: string[] = [];
+  const lines: string[] = [];
+  const proxy = own.track(
     await startProxy({
       settings: settingsFor(upstream, { clientLimit: 120, upstreamLimit: 50 }),
       cache: new MemoryAnswerCache({ maxBytes: 64 << 20 }),
@@ -45,10 +52,19 @@ beforeAll(async () => {
       responseHeaders: securityHeaders({ apiBaseUrl: "", iconBaseUrl: "" }),
     }),
   );
-}, 120_000);
+  const [first, second] = [await watchedPhone(own, traffic), await watchedPhone(own, traffic)];
+  await addLondon(first.page, proxy);
+  await addLondon(second.page, proxy);
+  for (const { page } of [first, second]) {
+    await test.expect
+      .poll(() => page.locator(".hd-header__temperature").locator("visible=true").textContent())
+      .toBe("23°");
+  }
+  return { upstream, traffic, lines, first, second };
+}
 
-async function watchedPhone(): Promise<Phone> {
-  const phone = await harness.phone();
+async function watchedPhone(own: Harness, traffic: string[]): Promise<Phone> {
+  const phone = await own.phone();
   phone.context.on("request", (request) => {
     traffic.push(`${request.method()} ${request.url()} ${JSON.stringify(request.headers())}`);
   });
@@ -61,7 +77,7 @@ async function watchedPhone(): Promise<Phone> {
   return phone;
 }
 
-async function addLondon(page: Page): Promise<void> {
+async function addLondon(page: Page, proxy: ProxyServer): Promise<void> {
   await page.goto(proxy.url);
   await page
     .getByRole("button", { name: /^(Ekle|Konum ekle)$/ })
@@ -78,20 +94,14 @@ async function addLondon(page: Page): Promise<void> {
   await headerName(page).filter({ hasText: "London" }).waitFor({ timeout: 15_000 });
 }
 
-describe("two phones through the proxy", () => {
-  it("builds an app that holds no key", async () => {
+describe.concurrent("two phones through the proxy", () => {
+  it("builds an app that holds no key", async ({ expect }) => {
     expect(await fileHoldingSecret(outDir, UPSTREAM_KEY)).toBeUndefined();
   });
 
-  it("both show the same place's weather, the upstream asked once per request, with the server's key", async () => {
-    const [first, second] = [await watchedPhone(), await watchedPhone()];
-    await addLondon(first.page);
-    await addLondon(second.page);
-    for (const { page } of [first, second]) {
-      await expect
-        .poll(() => page.locator(".hd-header__temperature").locator("visible=true").textContent())
-        .toBe("23°");
-    }
+  it("both show the same place's weather, the upstream asked once per request, with the server's key", async (test) => {
+    const { expect } = test;
+    const { upstream, lines, first, second } = await twoPhonesAddLondon(test);
 
     for (const path of Object.keys(RECORDED_ANSWERS)) {
       const asked = upstream.requestsOf(path);
@@ -109,7 +119,9 @@ describe("two phones through the proxy", () => {
     expect([...first.errors, ...second.errors]).toEqual([]);
   });
 
-  it("let no request or answer between the phones and the proxy, nor any log line, hold the key", () => {
+  it("let no request or answer between the phones and the proxy, nor any log line, hold the key", async (test) => {
+    const { expect } = test;
+    const { traffic, lines } = await twoPhonesAddLondon(test);
     const weather = traffic.filter((entry) => /\/(data|geo)\//.test(entry));
     expect(weather.length).toBeGreaterThanOrEqual(10);
     expect(traffic.filter((entry) => entry.includes(UPSTREAM_KEY))).toEqual([]);

@@ -9,18 +9,25 @@
  *
  * The app runs on Vite's dev server, so that the page can reach the app's own modules (the
  * registry and its cache provider) to drive a dense burst; no test hook is built into the app.
+ * Each reload has a phone and a stand-in of its own, so they run side by side.
  */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
-import type { StandInServer } from "../../server/stand_in_server";
+import { beforeAll, describe, expect, it, type TestContext } from "vitest";
 import { recordAdapters } from "../../src/feature/cache/store/box_cache";
 import type { WeatherCacheModel } from "../../src/feature/model/weather_cache_model/weather_cache_model";
 import type { WeatherListCacheModel } from "../../src/feature/model/weather_list_cache_model/weather_list_cache_model";
 import { BoxStore, createNodeFileAccess } from "../../src/platform/box_store";
-import { addBuiltInCity, type Phone, pullDown, fileHarness } from "./harness";
+import {
+  addBuiltInCity,
+  fileHarness,
+  openTestApp,
+  pullDown,
+  stillness,
+  type TestApp,
+} from "./harness";
 
 /** Newest first, as the four built-in cities are added below. */
 const SAVED = ["Samsun", "Izmir", "Ankara", "Istanbul"];
@@ -31,19 +38,21 @@ const BOX_FILES = BOXES.flatMap((box) => [`${box}.box`, `${box}.boxc`, `${box}.l
 const ROTATION_ROUNDS = 400;
 
 const harness = fileHarness("pwa_burst_reload");
-let standIn: StandInServer;
-let phone: Phone;
-let page: Page;
+/** The service address the build carries; each test routes it to its own stand-in. */
+let serviceUrl: string;
+let appUrl: string;
 
 beforeAll(async () => {
-  standIn = await harness.standIn();
-  standIn.requests.start();
-  const app = await harness.devApp({ standInUrl: standIn.url });
-  phone = await harness.phone();
-  page = phone.page;
-  await page.goto(app.url);
-  for (const city of [...SAVED].reverse()) await addBuiltInCity(page, city);
-}, 120_000);
+  serviceUrl = (await harness.standIn()).url;
+  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
+}, 90_000);
+
+/** A fresh phone on the app with the four built-in cities saved, and the app at rest. */
+async function withSavedPlaces(test: TestContext): Promise<TestApp> {
+  const app = await openTestApp(test, "pwa_burst_reload", { appUrl, serviceUrl, record: true });
+  for (const city of [...SAVED].reverse()) await addBuiltInCity(app.phone.page, city);
+  return app;
+}
 
 /** Every order a rotation burst can leave: each rotation, whole or without its last place. */
 function rotationVersions(names: readonly string[]): string[][] {
@@ -51,14 +60,15 @@ function rotationVersions(names: readonly string[]): string[][] {
   return [...rotations, ...rotations.map((rotation) => rotation.slice(0, -1))];
 }
 
-const answered = (path: string) => standIn.requests.list().filter((r) => r.path === path).length;
+const answered = (app: TestApp, path: string) =>
+  app.standIn.requests.list().filter((r) => r.path === path).length;
 
 /**
  * Moves the oldest saved place to the front again and again through the cache provider (a
  * removal, then an insertion: two list writes each time, and the current place's box when the
  * place moved is the one shown). Resolves once the first round has run.
  */
-async function startRotationBurst(target: Page): Promise<void> {
+async function startRotationBurst({ phone: { page: target } }: TestApp): Promise<void> {
   // Passed as text: the test runner would rewrite an import() in a function's code.
   await target.evaluate(`(async () => {
     const { locator } = await import("/src/feature/locator/service_locator.ts");
@@ -81,11 +91,14 @@ async function startRotationBurst(target: Page): Promise<void> {
  * each fetch ends. Resolves once `places` places' answers are in.
  */
 function startRefreshBurst(places: number) {
-  return async (target: Page): Promise<void> => {
-    const before = answered("data/2.5/air_pollution");
-    await pullDown(target, 200, 400);
-    await expect
-      .poll(() => answered("data/2.5/air_pollution") - before, { timeout: 10_000, interval: 5 })
+  return async (app: TestApp): Promise<void> => {
+    const before = answered(app, "data/2.5/air_pollution");
+    await pullDown(app.phone.page, 200, 400);
+    await app.expect
+      .poll(() => answered(app, "data/2.5/air_pollution") - before, {
+        timeout: 10_000,
+        interval: 5,
+      })
       .toBeGreaterThanOrEqual(places);
   };
 }
@@ -214,50 +227,52 @@ const drawerNames = (target: Page) =>
     .locator(".hd-drawer__place-name")
     .allTextContents();
 
-type Burst = (target: Page) => Promise<void>;
+type Burst = (app: TestApp) => Promise<void>;
 
-describe("a reload in the middle of saved-list writes", () => {
-  let before: string[] = SAVED;
-
-  // The refreshes first: a reload amid moves may leave a place out, which later rows allow for.
-  it.each<[string, number, Burst, (list: string[]) => string[][]]>([
+describe.concurrent("a reload in the middle of saved-list writes", () => {
+  it.for<[string, number, Burst, (list: string[]) => string[][]]>([
     ["a refresh, one place in", 0, startRefreshBurst(1), (list) => [list]],
     ["a refresh, two places in", 15, startRefreshBurst(2), (list) => [list]],
     ["a burst of moves", 0, startRotationBurst, rotationVersions],
     ["a burst of moves", 150, startRotationBurst, rotationVersions],
     ["a burst of moves", 500, startRotationBurst, rotationVersions],
-  ])("%s, reloaded %i ms later, leaves one whole version", async (_, delayMs, burst, versions) => {
-    await settled(page);
-    // The page's transition and its pull gesture ready.
-    await page.waitForTimeout(500);
-    expect(await drawerNames(page)).toEqual(before);
-    await burst(page);
-    await page.waitForTimeout(delayMs);
-    await page.reload({ waitUntil: "commit" });
+  ])(
+    "%s, reloaded %i ms later, leaves one whole version",
+    async ([, delayMs, burst, versions], test) => {
+      const { expect } = test;
+      const app = await withSavedPlaces(test);
+      const { page, errors } = app.phone;
+      const before = SAVED;
+      await settled(page);
+      // The page's transition over, and with it the pull gesture ready.
+      await stillness(page);
+      expect(await drawerNames(page)).toEqual(before);
+      await burst(app);
+      // The moment of the reload is what each row tries: not a wait for anything.
+      await page.waitForTimeout(delayMs);
+      await page.reload({ waitUntil: "commit" });
 
-    const { saved, current } = await openCopies(await copyBoxFiles(page));
-    expect(versions(before)).toContainEqual(saved);
+      const { saved, current } = await openCopies(await copyBoxFiles(page));
+      expect(versions(before)).toContainEqual(saved);
 
-    // The start fetches the current place and puts it in front unless it is saved.
-    const shown = current === null || saved.includes(current) ? saved : [current, ...saved];
-    await settled(page);
-    expect(await drawerNames(page)).toEqual(shown);
-    await page.getByRole("button", { name: "Menüyü aç" }).click();
-    const list = page.getByRole("list", { name: "Kayıtlı konumlar" });
-    await expect.poll(() => list.isVisible()).toBe(true);
-    expect(await list.locator(".hd-drawer__place-name").allInnerTexts()).toEqual(shown);
-    await page.waitForTimeout(350);
-    await page.mouse.click(380, 426);
-    before = shown;
-  });
+      // The start fetches the current place and puts it in front unless it is saved.
+      const shown = current === null || saved.includes(current) ? saved : [current, ...saved];
+      await settled(page);
+      expect(await drawerNames(page)).toEqual(shown);
+      await page.getByRole("button", { name: "Menüyü aç" }).click();
+      const list = page.getByRole("list", { name: "Kayıtlı konumlar" });
+      await expect.poll(() => list.isVisible()).toBe(true);
+      expect(await list.locator(".hd-drawer__place-name").allInnerTexts()).toEqual(shown);
+      expect(errors).toEqual([]);
+    },
+  );
 
-  it("registers no service worker on the dev server", async () => {
+  it("registers no service worker on the dev server", async (test) => {
+    const { expect } = test;
+    const { page } = (await openTestApp(test, "pwa_burst_reload", { appUrl, serviceUrl })).phone;
+    await page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
     expect(
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
     ).toBe(0);
-  });
-
-  it("logged no errors", () => {
-    expect(phone.errors).toEqual([]);
   });
 });

@@ -3,18 +3,20 @@
  * beside the stand-in. A place is added online; then the server goes away and the browser goes
  * offline, and the app still opens from its cache with the logo first, shows the last place from
  * the box files with its weather icons from the network image cache, and opens the offline
- * dialog when it tries to fetch.
+ * dialog when it tries to fetch. Each test has a server and a phone of its own, on one build.
  */
 import type { Page, Response } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, it, type TestContext } from "vitest";
 import type { StandInServer } from "../../server/stand_in_server";
 import { ICON_CACHE_NAME } from "../../src/pwa/icon_cache_rule";
 import {
   addBuiltInCity,
+  fileHarness,
+  type Harness,
   headerName,
   type Phone,
   pullDown,
-  fileHarness,
+  testHarness,
   waitForServiceWorkerControl,
 } from "./harness";
 
@@ -22,60 +24,112 @@ const OFFLINE_TITLE = "İnternet bağlantınızda sorun var.";
 
 const harness = fileHarness("pwa_offline");
 let outDir: string;
-let server: StandInServer | null = null;
-let phone: Phone;
-let page: Page;
-let port: number;
 
 beforeAll(async () => {
   outDir = await harness.build();
-  server = await harness.serveApp(outDir);
-  port = server.port;
-  phone = await harness.phone();
-  page = phone.page;
 }, 90_000);
 
-const offlineDialog = () => page.getByText(OFFLINE_TITLE, { exact: true });
+/** One test's server on the build (null while it is gone) and its phone. */
+class Offline {
+  server: StandInServer | null;
+  readonly port: number;
+  readonly page: Page;
 
-/** Every address kept in the page's caches. */
-function cachedUrls(): Promise<Record<string, string[]>> {
-  return page.evaluate(async () => {
-    const all: Record<string, string[]> = {};
-    for (const name of await caches.keys()) {
-      all[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
-    }
-    return all;
-  });
+  private constructor(
+    private readonly own: Harness,
+    server: StandInServer,
+    readonly phone: Phone,
+  ) {
+    this.server = server;
+    this.port = server.port;
+    this.page = phone.page;
+  }
+
+  static async open(test: TestContext): Promise<Offline> {
+    const own = testHarness("pwa_offline", test.onTestFinished);
+    const server = await own.serveApp(outDir);
+    return new Offline(own, server, await own.phone());
+  }
+
+  /** Opened once online: the worker in control and a place added, its icons drawn. */
+  static async installed(test: TestContext): Promise<Offline> {
+    const app = await Offline.open(test);
+    await app.page.goto(app.server!.url);
+    await waitForServiceWorkerControl(app.page);
+    await addBuiltInCity(app.page, "Ankara");
+    await test.expect
+      .poll(async () => (await app.networkIcons()).filter((icon) => icon.width > 0).length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(3);
+    return app;
+  }
+
+  /** Stops the server and takes the phone offline, its HTTP cache emptied. */
+  async goOffline(): Promise<void> {
+    await this.server!.close();
+    this.server = null;
+    await this.phone.context.setOffline(true);
+    // Only the service worker's caches may answer: the browser's own HTTP cache is emptied.
+    const cdp = await this.phone.context.newCDPSession(this.page);
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.detach();
+  }
+
+  /** The server back on its port, recording requests. */
+  async serverBack(): Promise<StandInServer> {
+    this.server = await this.own.serveApp(outDir, this.port);
+    this.server.requests.start();
+    return this.server;
+  }
+
+  offlineDialog() {
+    return this.page.getByText(OFFLINE_TITLE, { exact: true });
+  }
+
+  /** Every address kept in the page's caches. */
+  cachedUrls(): Promise<Record<string, string[]>> {
+    return this.page.evaluate(async () => {
+      const all: Record<string, string[]> = {};
+      for (const name of await caches.keys()) {
+        all[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
+      }
+      return all;
+    });
+  }
+
+  /** The weather icons on the page (the app's own pictures aside) and whether each has drawn. */
+  networkIcons(): Promise<{ src: string; width: number }[]> {
+    return this.page
+      .locator("img.hd-weather-icon__picture")
+      .evaluateAll((images) =>
+        (images as HTMLImageElement[])
+          .filter((image) => image.src.includes("/img/wn/"))
+          .map((image) => ({ src: image.src, width: image.complete ? image.naturalWidth : 0 })),
+      );
+  }
 }
 
-/** The weather icons on the page (the app's own pictures aside) and whether each has drawn. */
-function networkIcons(): Promise<{ src: string; width: number }[]> {
-  return page
-    .locator("img.hd-weather-icon__picture")
-    .evaluateAll((images) =>
-      (images as HTMLImageElement[])
-        .filter((image) => image.src.includes("/img/wn/"))
-        .map((image) => ({ src: image.src, width: image.complete ? image.naturalWidth : 0 })),
-    );
-}
-
-describe("the web app offline", () => {
-  it("is taken over by its service worker on the first visit, with the shell precached", async () => {
-    server!.requests.clear();
-    server!.requests.start();
-    await page.goto(server!.url);
+describe.concurrent("the web app offline", () => {
+  it("is taken over by its service worker on the first visit, with the shell precached", async (test) => {
+    const { expect } = test;
+    const app = await Offline.open(test);
+    const { page, phone } = app;
+    const server = app.server!;
+    server.requests.start();
+    await page.goto(server.url);
     // Icons fetched before the worker takes the page over cannot reach its cache; on a loaded
     // machine the take-over can come after the first weather page.
     await waitForServiceWorkerControl(page);
     await addBuiltInCity(page, "Ankara");
     // The header's and the forecast's icons come through the network image cache.
     await expect
-      .poll(async () => (await networkIcons()).filter((icon) => icon.width > 0).length, {
+      .poll(async () => (await app.networkIcons()).filter((icon) => icon.width > 0).length, {
         timeout: 10_000,
       })
       .toBeGreaterThan(3);
 
-    const caches = await cachedUrls();
+    const caches = await app.cachedUrls();
     const precache = Object.entries(caches).find(([name]) => name.includes("precache"));
     expect(precache).toBeDefined();
     const paths = precache![1].map((url) => new URL(url).pathname);
@@ -92,8 +146,8 @@ describe("the web app offline", () => {
 
     // The worker took what the page had loaded from the browser's cache: every script, style
     // sheet and font reached the server once, page and worker together.
-    server!.requests.stop();
-    const fetched = server!.requests
+    server.requests.stop();
+    const fetched = server.requests
       .list()
       .map((request) => request.path)
       .filter((path) => /^static\//.test(path));
@@ -103,16 +157,14 @@ describe("the web app offline", () => {
     expect(new Set(fetched)).toEqual(
       new Set(paths.filter((path) => path.startsWith("/static/")).map((path) => path.slice(1))),
     );
+    expect(phone.errors).toEqual([]);
   });
 
-  it("opens with the server gone, logo first, on the last place from the box files", async () => {
-    await server!.close();
-    server = null;
-    await phone.context.setOffline(true);
-    // Only the service worker's caches may answer: the browser's own HTTP cache is emptied.
-    const cdp = await phone.context.newCDPSession(page);
-    await cdp.send("Network.clearBrowserCache");
-    await cdp.detach();
+  it("opens with the server gone, logo first, on the last place from the box files", async (test) => {
+    const { expect } = test;
+    const app = await Offline.installed(test);
+    const { page, phone } = app;
+    await app.goOffline();
 
     let documentResponse: Response | null = null;
     page.on("response", (response) => {
@@ -139,39 +191,44 @@ describe("the web app offline", () => {
     expect(documentResponse!.fromServiceWorker()).toBe(true);
     expect(await splash.isVisible()).toBe(false);
     // The start's fetch finds no connection.
-    await offlineDialog().waitFor();
+    await app.offlineDialog().waitFor();
     expect(await page.getByText("Lütfen internet bağlantınızı kontrol edin.").count()).toBe(1);
     // The icons of the last data, from the network image cache.
-    const icons = await networkIcons();
+    const icons = await app.networkIcons();
     expect(icons.length).toBeGreaterThan(3);
     expect(icons.filter((icon) => icon.width === 0)).toEqual([]);
     expect(await page.getByRole("img", { name: "Simge yüklenemedi" }).count()).toBe(0);
+    expect(phone.errors).toEqual([]);
   });
 
-  it("fetches again once the network is back, and a pull offline opens the offline dialog", async () => {
-    server = await harness.serveApp(outDir, port);
-    server.requests.start();
+  it("fetches again once the network is back, and a pull offline opens the offline dialog", async (test) => {
+    const { expect } = test;
+    const app = await Offline.installed(test);
+    const { page, phone } = app;
+    await app.goOffline();
+    await page.reload({ waitUntil: "commit" });
+    await headerName(page).filter({ hasText: "Ankara" }).waitFor({ timeout: 15_000 });
+    await app.offlineDialog().waitFor();
+
+    const server = await app.serverBack();
     await phone.context.setOffline(false);
     await page.getByRole("button", { name: "Yenile" }).click();
     await expect
-      .poll(() => server!.requests.list().filter((r) => r.path === "data/2.5/weather").length, {
+      .poll(() => server.requests.list().filter((r) => r.path === "data/2.5/weather").length, {
         timeout: 10_000,
       })
       .toBe(1);
-    await expect.poll(() => offlineDialog().count()).toBe(0);
+    await expect.poll(() => app.offlineDialog().count()).toBe(0);
     expect(await headerName(page).textContent()).toBe("Ankara");
 
     await phone.context.setOffline(true);
     await pullDown(page, 200, 400);
-    await offlineDialog().waitFor({ timeout: 5_000 });
+    await app.offlineDialog().waitFor({ timeout: 5_000 });
     expect(server.requests.list().filter((r) => r.path === "data/2.5/weather")).toHaveLength(1);
     // The dialog cannot be dismissed: a tap outside leaves it.
     await page.mouse.click(10, 10);
-    expect(await offlineDialog().count()).toBe(1);
+    expect(await app.offlineDialog().count()).toBe(1);
     expect(await headerName(page).textContent()).toBe("Ankara");
-  });
-
-  it("logged no errors, offline moments included", () => {
     expect(phone.errors).toEqual([]);
   });
 });

@@ -3,74 +3,103 @@
  * locations screens come in their own chunks after the home screen, and the build leaves out the
  * toolkit's parts the app does not use. The other browser tests run the dev server, where
  * neither happens, so this walks through the screens of a real build against the stand-in, and
- * ends with a pull-to-refresh during which the locations screen removes the place shown.
+ * ends with a pull-to-refresh during which the locations screen removes the place shown. Each
+ * test has a server and a phone of its own, on one build.
  */
 import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
-import type { StandInServer } from "../../server/stand_in_server";
-import { addBuiltInCity, headerName, type Phone, pullDown, fileHarness } from "./harness";
+import { beforeAll, describe, it, type TestContext } from "vitest";
+import {
+  addBuiltInCity,
+  fileHarness,
+  headerName,
+  pullDown,
+  stillness,
+  testHarness,
+} from "./harness";
 
 const harness = fileHarness("pwa_screens");
-let server: StandInServer;
-let phone: Phone;
-let page: Page;
-/** The scripts the page asked for, in order. */
-const scripts: string[] = [];
+let build: string;
 
 beforeAll(async () => {
-  server = await harness.serveApp(await harness.build());
+  build = await harness.build();
+}, 90_000);
+
+/** A fresh phone on a server of the test's own, the app opened and `places` added in turn. */
+async function openApp(test: TestContext, ...places: string[]) {
+  const own = testHarness("pwa_screens", test.onTestFinished);
+  const server = await own.serveApp(build);
   server.requests.start();
-  phone = await harness.phone();
-  page = phone.page;
+  const phone = await own.phone();
+  const page = phone.page;
+  /** The scripts the page asked for, in order. */
+  const scripts: string[] = [];
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
     if (path.endsWith(".js")) scripts.push(path);
   });
-}, 90_000);
+  await page.goto(server.url);
+  for (const place of places) await addBuiltInCity(page, place);
+  return { server, phone, page, scripts };
+}
 
 /** The back button of the screen on top (Ionic keeps the screens below in the page). */
-const backButton = () => page.getByRole("button", { name: "Geri" }).locator("visible=true");
+const backButton = (page: Page) =>
+  page.getByRole("button", { name: "Geri" }).locator("visible=true");
 
-describe("the shipped build's screens", () => {
-  it("opens the home screen first, the search screen's code coming after it", async () => {
-    await page.goto(server.url);
+describe.concurrent("the shipped build's screens", () => {
+  it("opens the home screen first, the search screen's code coming after it", async (test) => {
+    const { expect } = test;
+    const { page, phone, scripts } = await openApp(test);
     await page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
     await expect.poll(() => scripts.some((path) => path.includes("/search_view-"))).toBe(true);
     const entry = scripts.findIndex((path) => /^\/static\/index-[\w-]+\.js$/.test(path));
     const search = scripts.findIndex((path) => /^\/static\/search_view-[\w-]+\.js$/.test(path));
     expect(entry).toBeGreaterThanOrEqual(0);
     expect(search).toBeGreaterThan(entry);
+    expect(phone.errors).toEqual([]);
   });
 
-  it("adds two places through the search screen", async () => {
+  it("adds two places through the search screen", async (test) => {
+    const { expect } = test;
+    const { page, phone } = await openApp(test);
     await addBuiltInCity(page, "Ankara");
     await addBuiltInCity(page, "Izmir");
     expect(await headerName(page).textContent()).toBe("Izmir");
+    expect(phone.errors).toEqual([]);
   });
 
-  it("shows the hourly details by day and goes back", async () => {
+  it("shows the hourly details by day and goes back", async (test) => {
+    const { expect } = test;
+    const { page, phone } = await openApp(test, "Ankara", "Izmir");
     await page.getByRole("button", { name: "Detayları Gör" }).click();
     await page.getByText("Saatlik", { exact: true }).waitFor({ timeout: 10_000 });
     const times = page.getByText(/^([01]\d|2[0-3]):00$/).locator("visible=true");
     await expect.poll(() => times.count()).toBeGreaterThanOrEqual(40);
-    await backButton().click();
+    await backButton(page).click();
     await expect.poll(() => page.getByText("Saatlik", { exact: true }).isVisible()).toBe(false);
     expect(await headerName(page).textContent()).toBe("Izmir");
+    expect(phone.errors).toEqual([]);
   });
 
-  it("keeps a place removed during a pull-to-refresh removed, the others as they were", async () => {
+  it("keeps a place removed during a pull-to-refresh removed, the others as they were", async (test) => {
+    const { expect } = test;
+    const { page, phone, server } = await openApp(test, "Ankara", "Izmir");
+    const answered = (path: string) => server.requests.list().filter((r) => r.path === path).length;
+    const locationRows = () => locationRowsOf(page);
     await addBuiltInCity(page, "Istanbul");
     expect(await headerName(page).textContent()).toBe("Istanbul");
 
     // The refresh begins with the newest place, the one shown; its current weather is slow.
     server.faults.set("data/2.5/weather", { delayMs: 4000, times: 1 });
     const before = answered("data/2.5/weather");
-    // A pull while the search screen is still leaving is not taken: wait, then pull until one is.
+    // A pull while the search screen is still leaving is not taken: wait until it has left and
+    // nothing moves, then pull (again, should one still not be taken).
     await expect
       .poll(() => page.locator(".hd-search-row__title").locator("visible=true").count(), {
         timeout: 15_000,
       })
       .toBe(0);
+    await stillness(page);
     for (let pull = 0; server.faults.get("data/2.5/weather") !== undefined; pull++) {
       expect(pull, "no pull was taken").toBeLessThan(20);
       await pullDown(page, 200, 400);
@@ -80,7 +109,7 @@ describe("the shipped build's screens", () => {
         .catch(() => undefined);
     }
 
-    await openLocations();
+    await openLocations(page);
     await expect
       .poll(() => locationRows().allInnerTexts())
       .toEqual(["Istanbul", "Izmir", "Ankara"].map((name) => expect.stringContaining(name)));
@@ -104,14 +133,17 @@ describe("the shipped build's screens", () => {
     expect(answered("data/2.5/weather") - before).toBe(3);
 
     await page.reload();
-    await openLocations();
+    await openLocations(page);
     await expect.poll(() => locationRows().allInnerTexts(), { timeout: 15_000 }).toEqual(expected);
-    await backButton().click();
+    await backButton(page).click();
     await page.locator(".hd-zoom-drawer__shield").locator("visible=true").click();
     await expect.poll(() => headerName(page).textContent()).toBe("Ankara");
+    expect(phone.errors).toEqual([]);
   });
 
-  it("removes a place on the locations screen after asking, and goes back", async () => {
+  it("removes a place on the locations screen after asking, and goes back", async (test) => {
+    const { expect } = test;
+    const { page, phone } = await openApp(test, "Ankara", "Izmir");
     await page.getByRole("button", { name: "Menüyü aç" }).click();
     await page.getByRole("button", { name: /^Konumlar/ }).click();
     const rows = page
@@ -126,24 +158,19 @@ describe("the shipped build's screens", () => {
     await expect
       .poll(() => rows.locator("visible=true").allInnerTexts())
       .toEqual([expect.stringContaining("Ankara")]);
-    await backButton().click();
+    await backButton(page).click();
     await expect.poll(() => headerName(page).textContent()).toBe("Ankara");
-  });
-
-  it("logged no errors", () => {
     expect(phone.errors).toEqual([]);
   });
 });
 
-const answered = (path: string) => server.requests.list().filter((r) => r.path === path).length;
-
-const locationRows = () =>
+const locationRowsOf = (page: Page) =>
   page
     .getByRole("listitem")
     .filter({ has: page.getByRole("button", { name: /konumunu sil$/ }) })
     .locator("visible=true");
 
-async function openLocations(): Promise<void> {
+async function openLocations(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Menüyü aç" }).locator("visible=true").click();
   await page
     .getByRole("button", { name: /^Konumlar/ })

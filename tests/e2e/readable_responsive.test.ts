@@ -1,277 +1,213 @@
 /**
  * The weather screens as a new user meets them in a phone-sized Chromium, with the app served by
- * Vite and talking to the stand-in: the controls over the background pictures are seen on every
- * picture and at every pull and panel position (measured from the screen's pixels); a fetch of
- * a place shows its progress at once and the new page appears only once; a drag anywhere on the
- * slide panel moves it; places added in a row leave the home pager on a whole page.
+ * Vite and talking to the stand-in: a fetch of a place shows its progress at once and the new
+ * page appears only once; a drag anywhere on the slide panel moves it; places added in a row
+ * leave the home pager on a whole page. (The controls over the pictures: control_contrast.)
+ *
+ * Each test has a phone and a stand-in of its own (the build's service address is routed to it),
+ * so the tests run side by side.
  */
-import type { Locator, Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
-import type { StandInServer } from "../../server/stand_in_server";
-import { backgroundPicture } from "../../src/feature/components/home_view_cards/background_picture";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, it, type TestContext } from "vitest";
 import * as e2e from "./harness";
-import { measureControl } from "./screen_contrast";
-
-/** One condition id per background picture. */
-const BACKGROUND_IDS = [200, 300, 500, 600, 701, 800, 801, 900];
-/** WCAG's minimum for the parts of controls. */
-const NON_TEXT_MINIMUM = 3;
+import { centre, WeatherApp } from "./weather_page_app";
 
 const harness = e2e.fileHarness("readable_responsive");
-let standIn: StandInServer;
-let phone: e2e.Phone;
-let page: Page;
+/** The service address the build carries; each test routes it to its own stand-in. */
+let serviceUrl: string;
 let appUrl: string;
-/** The condition id the current-weather answers carry; the stand-in's own when null. */
-let forcedWeatherId: number | null = null;
 
 beforeAll(async () => {
-  standIn = await harness.standIn({ control: true });
-  ({ url: appUrl } = await harness.devApp({ standInUrl: standIn.url }));
-  phone = await harness.phone();
-  page = phone.page;
-  // The picture follows the answer's condition id: every background can be shown on demand.
-  await page.route(
-    (url) => url.pathname.endsWith("/data/2.5/weather"),
-    async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      const id = forcedWeatherId;
-      await route.fulfill({
-        response,
-        body: id === null ? body : body.replace(/("weather":\[\{"id":)\d+/, `$1${id}`),
-      });
-    },
-  );
+  serviceUrl = (await harness.standIn()).url;
+  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
 }, 90_000);
 
-const shown = (selector: string) => e2e.shown(page, selector);
-const headerName = () => e2e.shownHeaderName(page);
-const handle = () => shown(".hd-slide-panel__handle");
-const panel = () => page.locator(".hd-slide-panel");
+const openApp = (context: TestContext) =>
+  WeatherApp.open(context, { name: "readable_responsive", appUrl, serviceUrl });
 
-const eventually = <T>(read: () => T | Promise<T>, timeout = 10_000) =>
-  e2e.eventually(read, timeout);
-
-/** Adds a built-in city from the first start's prompt or from the header's "+". */
-async function addBuiltIn(name: string): Promise<void> {
-  const prompt = shown(".hd-prompt-card__action");
-  if ((await prompt.count()) > 0) await prompt.click();
-  else await shown(".hd-header").getByRole("button", { name: "Konum ekle" }).click();
-  await shown(".hd-search-row__title").filter({ hasText: name }).click();
-  await eventually(() => headerName().textContent()).toBe(name);
+interface Frame {
+  readonly t: number;
+  readonly spinner: boolean;
+  readonly name: string | null;
 }
 
-/** Switches to a saved place through the drawer. */
-async function switchInDrawer(name: string): Promise<void> {
-  await shown(".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
-  await shown(".hd-drawer__place").filter({ hasText: name }).click();
+/** What the page itself timed from the next tap on: its frames, the tap and the spinner's entry. */
+interface Watch {
+  frames: Frame[];
+  tapAt: number | null;
+  spinnerAt: number | null;
 }
 
-const touch = (type: "touchEnd", points: e2e.Point[]) => e2e.touch(page, type, points);
-/** A finger from `from` to `to` in steps; it stays down unless `lift`. */
-const drag = (from: e2e.Point, to: e2e.Point, lift = true) => e2e.drag(page, from, to, { lift });
+/**
+ * Times in the page, on its own clock, from the next tap on: the tap (the click's own time
+ * stamp), the moment the home screen's spinner enters the page (it is drawn in the frame of that
+ * moment), and every frame with whether it shows the spinner and which name the header shows.
+ */
+function watchFromNextTap(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const watch: Watch = { frames: [], tapAt: null, spinnerAt: null };
+    (window as unknown as { watch: Watch }).watch = watch;
+    const visible = (selector: string) =>
+      [...document.querySelectorAll(selector)].find((e) => e.getClientRects().length > 0);
+    const spinner = '[data-testid="home-loading"] [role="progressbar"]';
+    document.addEventListener("click", (event) => (watch.tapAt ??= event.timeStamp), true);
+    new MutationObserver(() => {
+      if (watch.tapAt !== null && watch.spinnerAt === null && visible(spinner)) {
+        watch.spinnerAt = performance.now();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    const record = () => {
+      watch.frames.push({
+        t: performance.now(),
+        spinner: visible(spinner) !== undefined,
+        name: visible(".hd-header__name")?.textContent ?? null,
+      });
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+}
 
-const centre = async (locator: Locator) => {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
+/** The page's timings once it has drawn `afterMs` of frames showing `name` in the header. */
+async function watchedUntil(page: Page, name: string, afterMs: number): Promise<Watch> {
+  await page.waitForFunction(
+    ([shownName, span]) => {
+      const { frames } = (window as unknown as { watch: Watch }).watch;
+      const first = frames.find((frame) => frame.name === shownName);
+      return first !== undefined && frames.at(-1)!.t - first.t >= span;
+    },
+    [name, afterMs] as const,
+    { timeout: 15_000 },
+  );
+  return page.evaluate(() => (window as unknown as { watch: Watch }).watch);
+}
 
-describe("the first place", () => {
-  it("shows its progress at once, and the prompt cannot start a second add meanwhile", async () => {
-    await page.goto(appUrl);
-    await shown(".hd-prompt-card__action").waitFor({ timeout: 20_000 });
-    standIn.faults.set("data/2.5/weather", { delayMs: 3000, times: 1 });
-    await shown(".hd-prompt-card__action").click();
-    await shown(".hd-search-row__title").filter({ hasText: "Istanbul" }).click();
+describe.concurrent("the first place", () => {
+  it("shows its progress at once, and the prompt cannot start a second add meanwhile", async (context) => {
+    const { expect } = context;
+    const app = await openApp(context);
+    await app.shown(".hd-prompt-card__action").waitFor({ timeout: 20_000 });
+    app.standIn.faults.set("data/2.5/weather", { delayMs: 3000, times: 1 });
+    await app.shown(".hd-prompt-card__action").click();
+    await watchFromNextTap(app.page);
+    await app.shown(".hd-search-row__title").filter({ hasText: "Istanbul" }).click();
     // Back on the home screen while the answers are on their way.
-    await shown('[data-testid="home-loading"] [role="progressbar"]').waitFor({ timeout: 1000 });
-    expect(await shown(".hd-prompt-card__action").count()).toBe(0);
-    await eventually(() => headerName().textContent()).toBe("Istanbul");
-    expect(await page.locator(".hd-drawer__place").count()).toBe(1);
+    await app.shown('[data-testid="home-loading"] [role="progressbar"]').waitFor();
+    const { tapAt, spinnerAt } = await app.page.evaluate(
+      () => (window as unknown as { watch: Watch }).watch,
+    );
+    expect(spinnerAt! - tapAt!).toBeLessThanOrEqual(1000);
+    expect(await app.shown(".hd-prompt-card__action").count()).toBe(0);
+    await app.eventually(() => app.headerName().textContent()).toBe("Istanbul");
+    expect(await app.page.locator(".hd-drawer__place").count()).toBe(1);
+    expect(app.errors()).toEqual([]);
   });
 });
 
-describe("a switch of place whose answer takes 3 s", () => {
-  it("shows a progress indicator within 100 ms, keeps it to the end, and no spinner after", async () => {
-    await addBuiltIn("Ankara");
-    await shown(".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
-    await page.waitForTimeout(400);
-    standIn.faults.set("data/2.5/weather", { delayMs: 3000, times: 1 });
-    // Every frame from the tap on: the home screen's spinner, and the name in the header; and
-    // the moment the spinner enters the page (it is drawn in the frame of that moment).
-    await page.evaluate(() => {
-      const frames: { t: number; spinner: boolean; name: string | null }[] = [];
-      const w = window as unknown as {
-        frames_: typeof frames;
-        tapAt: number | null;
-        spinnerAt: number | null;
-      };
-      w.frames_ = frames;
-      w.tapAt = null;
-      w.spinnerAt = null;
-      document.addEventListener("click", () => (w.tapAt ??= performance.now()), true);
-      const visible = (selector: string) =>
-        [...document.querySelectorAll(selector)].find((e) => e.getClientRects().length > 0);
-      new MutationObserver(() => {
-        if (w.tapAt !== null && w.spinnerAt === null && visible('[role="progressbar"]')) {
-          w.spinnerAt = performance.now();
-        }
-      }).observe(document.body, { childList: true, subtree: true });
-      const record = () => {
-        frames.push({
-          t: performance.now(),
-          spinner: visible('[data-testid="home-loading"] [role="progressbar"]') !== undefined,
-          name: visible(".hd-header__name")?.textContent ?? null,
-        });
-        requestAnimationFrame(record);
-      };
-      requestAnimationFrame(record);
-    });
-    await shown(".hd-drawer__place").filter({ hasText: "Istanbul" }).click();
-    await eventually(() => headerName().textContent(), 10_000).toBe("Istanbul");
-    await page.waitForTimeout(500);
-    const { frames, tapAt, spinnerAt } = await page.evaluate(() => {
-      const w = window as unknown as {
-        frames_: { t: number; spinner: boolean; name: string | null }[];
-        tapAt: number;
-        spinnerAt: number | null;
-      };
-      return { frames: w.frames_, tapAt: w.tapAt, spinnerAt: w.spinnerAt };
-    });
-    const after = frames.filter((frame) => frame.t >= tapAt);
+describe.concurrent("a switch of place whose answer takes 3 s", () => {
+  it("shows a progress indicator within 100 ms, keeps it to the end, and no spinner after", async (context) => {
+    const { expect } = context;
+    const app = await openApp(context);
+    await app.addBuiltIn("Istanbul", "Ankara");
+    await app.shown(".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
+    await e2e.stillness(app.page.locator(".hd-zoom-drawer__page"));
+    app.standIn.faults.set("data/2.5/weather", { delayMs: 3000, times: 1 });
+    await watchFromNextTap(app.page);
+    await app.shown(".hd-drawer__place").filter({ hasText: "Istanbul" }).click();
+    // Half a second of frames after the new page has come, to see that no spinner follows it.
+    const { frames, tapAt, spinnerAt } = await watchedUntil(app.page, "Istanbul", 500);
+    const after = frames.filter((frame) => frame.t >= tapAt!);
     const firstSpinner = after.findIndex((frame) => frame.spinner);
     const firstNewPage = after.findIndex((frame) => frame.name === "Istanbul");
     expect(firstSpinner).toBeGreaterThanOrEqual(0);
     expect(spinnerAt).not.toBeNull();
-    expect(spinnerAt! - tapAt).toBeLessThanOrEqual(100);
-    expect(after[firstNewPage]!.t - tapAt).toBeGreaterThanOrEqual(2900);
+    expect(spinnerAt! - tapAt!).toBeLessThanOrEqual(100);
+    expect(after[firstNewPage]!.t - tapAt!).toBeGreaterThanOrEqual(2900);
     // Up from the first frame to the new page, and never again once the new page is there.
     expect(after.slice(firstSpinner, firstNewPage).every((frame) => frame.spinner)).toBe(true);
     const rest = after.slice(firstNewPage);
     expect(rest.every((frame) => !frame.spinner && frame.name === "Istanbul")).toBe(true);
+    expect(app.errors()).toEqual([]);
   });
 });
 
-describe("the controls over the pictures", () => {
-  it.each(BACKGROUND_IDS)(
-    "reach 3:1 over the picture of condition %i, at every pull and panel position",
-    async (id) => {
-      forcedWeatherId = id;
-      const other = (await headerName().textContent()) === "Istanbul" ? "Ankara" : "Istanbul";
-      await switchInDrawer(other);
-      await eventually(() =>
-        shown('[data-testid="weather-background"]').getAttribute("data-picture"),
-      ).toBe(backgroundPicture(id));
-      await eventually(() => headerName().textContent()).toBe(other);
-      await page.waitForTimeout(400);
-
-      const results: Record<string, number> = {};
-      const header = shown(".hd-header");
-      const measureHeader = async (at: string) => {
-        for (const name of ["Menüyü aç", "Konum ekle"]) {
-          const button = header.getByRole("button", { name });
-          results[`${name} ${at}`] = (
-            await measureControl(button, button.locator(".hd-fa-icon"))
-          ).ratio;
-        }
-      };
-      await measureHeader("at rest");
-      // Held pulls: the header zooms and the page moves under the buttons.
-      for (const distance of [70, 180]) {
-        const from = { x: e2e.SCREEN.width / 2, y: 320 };
-        await drag(from, { x: from.x, y: from.y + distance }, false);
-        await measureHeader(`pulled ${distance}`);
-        await touch("touchEnd", []);
-        await page.waitForTimeout(300);
-      }
-      await eventually(() => shown(".refresher-refreshing").count(), 15_000).toBe(0);
-
-      const measureHandle = async (at: string) => {
-        results[`handle ${at}`] = (
-          await measureControl(handle(), handle().locator(".hd-slide-panel__sway"))
-        ).ratio;
-      };
-      await measureHandle("closed");
-      const start = await centre(handle());
-      await drag(start, { x: start.x - 115, y: start.y }, false);
-      await measureHandle("dragged halfway");
-      await touch("touchEnd", []);
-      await eventually(() => handle().getAttribute("data-offset")).toBe("0");
-      await handle().click();
-      await eventually(() => handle().getAttribute("data-offset")).toBe("250");
-      await measureHandle("open");
-      await handle().click();
-      await eventually(() => handle().getAttribute("data-offset")).toBe("0");
-
-      await shown(".hd-card-link").first().click();
-      const title = shown(".hd-hourly-details__title");
-      await title.waitFor();
-      await page.waitForTimeout(400);
-      const back = shown(".hd-hourly-details__title-row").getByRole("button", { name: "Geri" });
-      results["hourly back"] = (await measureControl(back, back.locator(".hd-fa-icon"))).ratio;
-      results["hourly title"] = (await measureControl(title, title)).ratio;
-      await back.click();
-      await headerName().waitFor();
-
-      const low = Object.entries(results).filter(([, ratio]) => ratio < NON_TEXT_MINIMUM);
-      expect(low, JSON.stringify(results)).toEqual([]);
-    },
-  );
-});
-
-describe("the slide panel", () => {
-  it("closes on a sideways drag that starts over one of its items", async () => {
-    forcedWeatherId = null;
-    await addBuiltIn("Izmir");
-    await handle().click();
-    await eventually(() => panel().getAttribute("data-open")).toBe("true");
-    await page.waitForTimeout(350);
-    const item = await centre(shown(".hd-slide-item").first());
-    await drag(item, { x: item.x + 160, y: item.y });
-    await eventually(() => panel().getAttribute("data-open")).toBe("false");
-    expect(await handle().getAttribute("data-offset")).toBe("0");
+describe.concurrent("the slide panel", () => {
+  it("closes on a sideways drag that starts over one of its items", async (context) => {
+    const { expect } = context;
+    const app = await openApp(context);
+    await app.addBuiltIn("Istanbul", "Ankara", "Izmir");
+    await app.openPanel();
+    const item = await centre(app.shown(".hd-slide-item").first());
+    await app.drag(item, { x: item.x + 160, y: item.y });
+    await app.eventually(() => app.panel().getAttribute("data-open")).toBe("false");
+    expect(await app.handle().getAttribute("data-offset")).toBe("0");
+    expect(app.errors()).toEqual([]);
   });
 
-  it("opens on a leftward drag over its handle and still selects an item on a tap", async () => {
-    const start = await centre(handle());
-    await drag(start, { x: start.x - 200, y: start.y });
-    await eventually(() => panel().getAttribute("data-open")).toBe("true");
-    await page.waitForTimeout(350);
-    const target = shown(".hd-slide-item").filter({ hasText: "Istanbul" });
-    const point = await centre(target);
-    await page.touchscreen.tap(point.x, point.y);
-    await eventually(() => headerName().textContent()).toBe("Istanbul");
+  it("opens on a leftward drag over its handle and still selects an item on a tap", async (context) => {
+    const { expect } = context;
+    const app = await openApp(context);
+    await app.addBuiltIn("Istanbul", "Ankara");
+    const start = await centre(app.handle());
+    await app.drag(start, { x: start.x - 200, y: start.y });
+    await app.eventually(() => app.panel().getAttribute("data-open")).toBe("true");
+    await e2e.stillness(app.panel());
+    const point = await centre(app.shown(".hd-slide-item").filter({ hasText: "Istanbul" }));
+    await app.page.touchscreen.tap(point.x, point.y);
+    await app.eventually(() => app.headerName().textContent()).toBe("Istanbul");
+    expect(app.errors()).toEqual([]);
   });
 
-  it("leaves vertical scrolling to the page, over the panel's items too", async () => {
-    const content = shown(".hd-weather-view__content");
+  it("leaves vertical scrolling to the page, over the panel's items too", async (context) => {
+    const { expect } = context;
+    const app = await openApp(context);
+    await app.addBuiltIn("Istanbul", "Ankara");
+    const content = app.shown(".hd-weather-view__content");
     const scrollTop = () =>
       content.evaluate(async (element) => {
         const scroller = await (element as HTMLIonContentElement).getScrollElement();
         return scroller.scrollTop;
       });
     expect(await scrollTop()).toBe(0);
-    await drag({ x: 150, y: 600 }, { x: 150, y: 300 });
-    await eventually(scrollTop).toBeGreaterThan(100);
-    await content.evaluate(async (element) => (element as HTMLIonContentElement).scrollToTop(0));
-    await handle().click();
-    await eventually(() => panel().getAttribute("data-open")).toBe("true");
-    await page.waitForTimeout(350);
-    const item = await centre(shown(".hd-slide-item").first());
-    await drag(item, { x: item.x, y: item.y - 120 });
+    await app.drag({ x: 150, y: 600 }, { x: 150, y: 300 });
+    await app.eventually(scrollTop).toBeGreaterThan(100);
+    // Once the fling has run out (it would otherwise scroll on from the top).
+    await content.evaluate(async (element) => {
+      const scroller = await (element as HTMLIonContentElement).getScrollElement();
+      for (let same = 0, last = -1; same < 3;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        same = scroller.scrollTop === last ? same + 1 : 0;
+        last = scroller.scrollTop;
+      }
+      await (element as HTMLIonContentElement).scrollToTop(0);
+    });
+    expect(await scrollTop()).toBe(0);
+    await app.openPanel();
+    const item = await centre(app.shown(".hd-slide-item").first());
+    await app.drag(item, { x: item.x, y: item.y - 120 });
     // The page scrolled by the finger's way, and the panel neither moved nor chose a place.
-    await eventually(scrollTop).toBeGreaterThan(60);
-    expect(await panel().getAttribute("data-open")).toBe("true");
-    expect(await headerName().textContent()).toBe("Istanbul");
-    await handle().click();
+    await app.eventually(scrollTop).toBeGreaterThan(60);
+    expect(await app.panel().getAttribute("data-open")).toBe("true");
+    expect(await app.headerName().textContent()).toBe("Ankara");
+    expect(app.errors()).toEqual([]);
   });
 });
 
-describe("places added in a row with instant answers", () => {
-  it("always leave the home pager on a whole page", async () => {
-    const frames = () =>
-      page.evaluate(() => {
+describe.concurrent("places added in a row with instant answers", () => {
+  it("always leave the home pager on a whole page", async (context) => {
+    const { expect } = context;
+    const app = await openApp(context);
+    await app.addBuiltIn("Istanbul", "Ankara", "Izmir");
+    for (const name of ["Samsun", "Ankara", "Izmir", "Istanbul"]) {
+      await app.addBuiltIn(name);
+      // Whatever asks the frame to scroll (the closed panel's items lie beyond its right edge),
+      // the pager stays where it is, also once the scroll's events have been handled.
+      const placed = await app.page.evaluate(async () => {
+        const items = document.querySelectorAll<HTMLElement>(".hd-slide-item");
+        items[items.length - 1]?.scrollIntoView({ inline: "end" });
+        for (let frame = 0; frame < 2; frame++) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
         const pager = document.querySelector(".hd-pager");
         const moved: string[] = [];
         for (let e = pager?.parentElement ?? null; e !== null; e = e.parentElement) {
@@ -280,20 +216,8 @@ describe("places added in a row with instant answers", () => {
         const box = pager?.getBoundingClientRect();
         return { left: box?.left ?? null, width: box?.width ?? null, moved };
       });
-    for (const name of ["Samsun", "Ankara", "Izmir", "Istanbul"]) {
-      await addBuiltIn(name);
-      // Whatever asks the frame to scroll (the closed panel's items lie beyond its right edge),
-      // the pager stays where it is.
-      await page.evaluate(() => {
-        const items = document.querySelectorAll<HTMLElement>(".hd-slide-item");
-        items[items.length - 1]?.scrollIntoView({ inline: "end" });
-      });
-      await page.waitForTimeout(100);
-      expect(await frames()).toEqual({ left: 0, width: e2e.SCREEN.width, moved: [] });
+      expect(placed).toEqual({ left: 0, width: e2e.SCREEN.width, moved: [] });
     }
-  });
-
-  it("logged no page errors", () => {
-    expect(phone.errors).toEqual([]);
+    expect(app.errors()).toEqual([]);
   });
 });

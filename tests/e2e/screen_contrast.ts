@@ -5,6 +5,7 @@
  */
 import type { Locator } from "playwright-core";
 import { decodePng } from "../../assets/src/png_file";
+import { stillness } from "./harness/waits";
 
 /** WCAG's relative luminance of an sRGB colour given as 0–255 channels. */
 export function relativeLuminance(r: number, g: number, b: number): number {
@@ -64,15 +65,15 @@ export function glyphContrast(drawn: Uint8Array, behind: Uint8Array): GlyphContr
 }
 
 /**
- * Measures the control at `box` (the area shot) whose glyph is `glyph`: hides the glyph for the
- * second shot and shows it again. Animations are stopped for both shots, so they match.
+ * Measures the control at `box` (the area shot) whose glyph is `glyph`, once the page is still (so
+ * that the box is where the control rests): hides the glyph for the second shot and shows it
+ * again. Endless animations are stopped for both shots, so they match.
  */
 export async function measureControl(box: Locator, glyph: Locator): Promise<GlyphContrast> {
   const page = box.page();
   const shot = (clip: { x: number; y: number; width: number; height: number }) =>
     page.screenshot({ clip, animations: "disabled", scale: "device" });
-  // A first shot ends the transitions under way, so that the box is where the control rests.
-  await page.screenshot({ animations: "disabled" });
+  await stillness(page);
   const clip = await box.boundingBox();
   if (clip === null) throw new Error("the control is not on screen");
   // Held by element: a hidden glyph may take the control's accessible name with it.

@@ -3,10 +3,10 @@
  * and talking to the stand-in weather service over HTTP on a fixed clock: the hourly details group
  * forty steps from 12:00 UTC by the phone's local date; a forecast with no steps shows only the
  * background and still closes by the system back; the locations screen's two ways back decide
- * whether the drawer that opened it redraws.
+ * whether the drawer that opened it redraws. Each test has a phone and a stand-in of its own.
  */
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, type ExpectStatic, it, type TestContext } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
 import type { StandInServer } from "../../server/stand_in_server";
 import * as e2e from "./harness";
@@ -16,31 +16,38 @@ const NOW = new Date("2026-03-10T10:30:00Z");
 const FIRST_STEP_MS = Date.UTC(2026, 2, 10, 12);
 
 const harness = e2e.fileHarness("screens_extra");
-let standIn: StandInServer;
+/** The service address the build carries; each test routes it to its own stand-in. */
+let serviceUrl: string;
 let appUrl: string;
 
 beforeAll(async () => {
-  standIn = await harness.standIn({ now: () => NOW, control: true });
-  ({ url: appUrl } = await harness.devApp({ standInUrl: standIn.url }));
+  serviceUrl = (await harness.standIn()).url;
+  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
 }, 90_000);
 
-const eventually = e2e.eventually;
-
-/** One phone: a fresh profile in the given zone, its page and what its scripts threw. */
+/** One test's phone in the given zone, with a stand-in of its own on the fixed clock. */
 class Phone {
-  context!: BrowserContext;
-  page!: Page;
-  errors: readonly string[] = [];
-  private phone: e2e.Phone | undefined;
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    /** What the page's scripts threw. */
+    readonly errors: readonly string[],
+    readonly standIn: StandInServer,
+    private readonly expect: ExpectStatic,
+  ) {}
 
-  async open(timezoneId: string): Promise<void> {
-    this.phone = await harness.phone({ timezoneId });
-    ({ context: this.context, page: this.page, thrown: this.errors } = this.phone);
-    await this.page.goto(appUrl);
+  static async open(test: TestContext, timezoneId: string): Promise<Phone> {
+    const { phone, standIn } = await e2e.openTestApp(test, "screens_extra", {
+      appUrl,
+      serviceUrl,
+      phone: { timezoneId },
+      standIn: { now: () => NOW },
+    });
+    return new Phone(phone.context, phone.page, phone.thrown, standIn, test.expect);
   }
 
-  async close(): Promise<void> {
-    await this.phone?.close();
+  eventually<T>(read: () => T | Promise<T>) {
+    return e2e.eventually(read, undefined, this.expect);
   }
 
   shown(selector: string): Locator {
@@ -61,9 +68,9 @@ class Phone {
       await this.shown(".hd-header").getByRole("button", { name: "Konum ekle" }).click();
     }
     const rows = this.shown(".hd-search-row__title");
-    await eventually(() => rows.count()).toBe(4);
+    await this.eventually(() => rows.count()).toBe(4);
     await rows.filter({ hasText: name }).click();
-    await eventually(() => this.headerName().textContent()).toBe(name);
+    await this.eventually(() => this.headerName().textContent()).toBe(name);
   }
 
   drawerOpen(): Promise<number> {
@@ -84,7 +91,7 @@ const dateTitle = (ms: number) =>
     timeZone: "UTC",
   }).format(ms);
 
-describe.each([
+describe.concurrent.each([
   {
     zone: "UTC",
     offsetHours: 0,
@@ -98,15 +105,13 @@ describe.each([
     firstTimes: ["15:00", "18:00", "21:00"],
   },
 ])("the hourly details in $zone", ({ zone, offsetHours, sizes, firstTimes }) => {
-  const phone = new Phone();
-  beforeAll(() => phone.open(zone), 60_000);
-  afterAll(() => phone.close());
-
-  it("put the forty steps from 12:00 UTC in one card per local date", async () => {
+  it("put the forty steps from 12:00 UTC in one card per local date", async (test) => {
+    const { expect } = test;
+    const phone = await Phone.open(test, zone);
     await phone.addBuiltIn("Ankara", true);
     await phone.shown(".hd-card-link").first().click();
     const cards = phone.shown(".hd-date-card");
-    await eventually(() => cards.count()).toBe(sizes.length);
+    await phone.eventually(() => cards.count()).toBe(sizes.length);
     expect(await phone.shown(".hd-hourly-details__title").allTextContents()).toEqual(["Saatlik"]);
     const days = await cards.evaluateAll((elements) =>
       elements.map((card) => ({
@@ -122,8 +127,8 @@ describe.each([
       days.map((_, i) => dateTitle(firstLocalDay + i * 86_400_000)),
     );
     await phone.page.evaluate(() => history.back());
-    await eventually(() => cards.count()).toBe(0);
-    await eventually(() => phone.headerName().textContent()).toBe("Ankara");
+    await phone.eventually(() => cards.count()).toBe(0);
+    await phone.eventually(() => phone.headerName().textContent()).toBe("Ankara");
     expect(phone.errors).toEqual([]);
   });
 });
@@ -138,50 +143,62 @@ async function renameQuietly(page: Page, index: number, name: string): Promise<v
   })()`);
 }
 
-describe("the drawer, the locations screen and a forecast with no steps", () => {
-  const phone = new Phone();
-  beforeAll(() => phone.open("Europe/Istanbul"), 60_000);
-  afterAll(() => phone.close());
-
-  const toolbar = () => phone.shown(".hd-locations-toolbar");
-  async function openLocationsFromDrawer(): Promise<void> {
+describe.concurrent("the drawer, the locations screen and a forecast with no steps", () => {
+  const toolbar = (phone: Phone) => phone.shown(".hd-locations-toolbar");
+  async function openLocationsFromDrawer(phone: Phone): Promise<void> {
     if ((await phone.drawerOpen()) === 0) {
       await phone.shown(".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
     }
-    await eventually(() => phone.drawerPlaces()).not.toEqual([]);
+    await phone.eventually(() => phone.drawerPlaces()).not.toEqual([]);
     await phone.shown(".hd-drawer__locations").click();
-    await toolbar().waitFor();
+    await toolbar(phone).waitFor();
   }
 
-  it("the title bar's back redraws the drawer that opened the screen", async () => {
+  /** A phone on the app with Ankara and then Izmir added, on the locations screen. */
+  async function onLocationsScreen(test: TestContext): Promise<Phone> {
+    const phone = await Phone.open(test, "Europe/Istanbul");
     await phone.addBuiltIn("Ankara", true);
     await phone.addBuiltIn("Izmir", false);
-    await openLocationsFromDrawer();
-    expect(await phone.drawerPlaces()).toEqual(["Izmir", "Ankara"]);
+    await openLocationsFromDrawer(phone);
+    test.expect(await phone.drawerPlaces()).toEqual(["Izmir", "Ankara"]);
+    return phone;
+  }
+
+  it("the title bar's back redraws the drawer that opened the screen", async (test) => {
+    const { expect } = test;
+    const phone = await onLocationsScreen(test);
     await renameQuietly(phone.page, 1, "Yeni Ad");
-    await toolbar().getByRole("button", { name: "Geri" }).click();
-    await eventually(() => toolbar().count()).toBe(0);
+    await toolbar(phone).getByRole("button", { name: "Geri" }).click();
+    await phone.eventually(() => toolbar(phone).count()).toBe(0);
     expect(await phone.drawerOpen()).toBe(1);
-    await eventually(() => phone.drawerPlaces()).toEqual(["Izmir", "Yeni Ad"]);
+    await phone.eventually(() => phone.drawerPlaces()).toEqual(["Izmir", "Yeni Ad"]);
+    expect(phone.errors).toEqual([]);
   });
 
-  it("the system back leaves the drawer as it was drawn", async () => {
-    await openLocationsFromDrawer();
+  it("the system back leaves the drawer as it was drawn", async (test) => {
+    const { expect } = test;
+    const phone = await onLocationsScreen(test);
     await renameQuietly(phone.page, 1, "Başka Ad");
     await phone.page.evaluate(() => history.back());
-    await eventually(() => toolbar().count()).toBe(0);
+    await phone.eventually(() => toolbar(phone).count()).toBe(0);
     expect(await phone.drawerOpen()).toBe(1);
-    await phone.page.waitForTimeout(600);
-    expect(await phone.drawerPlaces()).toEqual(["Izmir", "Yeni Ad"]);
+    // A redraw would come with the way back, which is over once nothing moves any more.
+    await e2e.stillness(phone.page);
+    await e2e.nextFrame(phone.page);
+    expect(await phone.drawerPlaces()).toEqual(["Izmir", "Ankara"]);
     // The next way back by the title bar draws the list as it is.
-    await openLocationsFromDrawer();
-    await toolbar().getByRole("button", { name: "Geri" }).click();
-    await eventually(() => phone.drawerPlaces()).toEqual(["Izmir", "Başka Ad"]);
+    await openLocationsFromDrawer(phone);
+    await toolbar(phone).getByRole("button", { name: "Geri" }).click();
+    await phone.eventually(() => phone.drawerPlaces()).toEqual(["Izmir", "Başka Ad"]);
     await phone.shown(".hd-zoom-drawer__shield").click();
-    await eventually(() => phone.drawerOpen()).toBe(0);
+    await phone.eventually(() => phone.drawerOpen()).toBe(0);
+    expect(phone.errors).toEqual([]);
   });
 
-  it("with no steps, the hourly details show only the background and close by the system back", async () => {
+  it("with no steps, the hourly details show only the background and close by the system back", async (test) => {
+    const { expect } = test;
+    const phone = await Phone.open(test, "Europe/Istanbul");
+    const { standIn } = phone;
     const answer = await fetch(
       `${standIn.url}data/2.5/forecast?lat=41.29&lon=36.33&appid=${DEV_API_KEY}&lang=tr&units=metric`,
     );
@@ -190,20 +207,17 @@ describe("the drawer, the locations screen and a forecast with no steps", () => 
       status: 200,
       body: { ...forecast, cnt: 0, list: [] },
     });
-    try {
-      await phone.addBuiltIn("Samsun", false);
-      await phone.shown(".hd-card-link").first().click();
-      await phone.shown(".hd-hourly-details__background").waitFor();
-      await phone.page.waitForTimeout(400);
-      expect(await phone.shown(".hd-date-card").count()).toBe(0);
-      expect(await phone.shown(".hd-hourly-details__title-row").count()).toBe(0);
-      expect(await phone.page.getByText("Saatlik", { exact: true }).count()).toBe(0);
-      await phone.page.evaluate(() => history.back());
-      await eventually(() => phone.shown(".hd-hourly-details__background").count()).toBe(0);
-      await eventually(() => phone.headerName().textContent()).toBe("Samsun");
-    } finally {
-      standIn.faults.clear("data/2.5/forecast");
-    }
+    await phone.addBuiltIn("Samsun", true);
+    await phone.shown(".hd-card-link").first().click();
+    await phone.shown(".hd-hourly-details__background").waitFor();
+    // The screen is drawn in full once its way in is over.
+    await e2e.stillness(phone.page);
+    expect(await phone.shown(".hd-date-card").count()).toBe(0);
+    expect(await phone.shown(".hd-hourly-details__title-row").count()).toBe(0);
+    expect(await phone.page.getByText("Saatlik", { exact: true }).count()).toBe(0);
+    await phone.page.evaluate(() => history.back());
+    await phone.eventually(() => phone.shown(".hd-hourly-details__background").count()).toBe(0);
+    await phone.eventually(() => phone.headerName().textContent()).toBe("Samsun");
     expect(phone.errors).toEqual([]);
   });
 });

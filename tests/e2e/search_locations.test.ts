@@ -3,10 +3,11 @@
  * the app served by Vite and talking to the stand-in weather service over HTTP: a place found by
  * name, a built-in city and the phone's position are added; the current place of three is removed;
  * "Hayır" changes nothing; the hourly details show the forecast by local date; removing all brings
- * back the prompt; a refused permission ends below the search screen in "Konum alınamadı".
+ * back the prompt; a refused permission ends below the search screen in "Konum alınamadı". Each
+ * test has a phone and a stand-in of its own, so the tests run side by side.
  */
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, type ExpectStatic, it, type TestContext } from "vitest";
 import { DEV_API_KEY } from "../../server/dev_api_key";
 import type { StandInServer } from "../../server/stand_in_server";
 import * as e2e from "./harness";
@@ -15,191 +16,265 @@ import * as e2e from "./harness";
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
 /** Europe/Istanbul keeps UTC+3 all year. */
 const ISTANBUL_OFFSET_MS = 3 * 3600_000;
+/** The search runs one second after the last keystroke; a little more to be sure none came. */
+const NO_SEARCH_AFTER_MS = 1300;
 
 const harness = e2e.fileHarness("search_locations");
-let standIn: StandInServer;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: readonly string[];
+/** The service address the build carries; each test routes it to its own stand-in. */
+let serviceUrl: string;
+let appUrl: string;
 
 beforeAll(async () => {
-  standIn = await harness.standIn({ control: true });
-  standIn.requests.start();
-  const app = await harness.devApp({ standInUrl: standIn.url });
-  ({ context, page, thrown: pageErrors } = await harness.phone());
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation(POSITION);
-  await page.goto(app.url);
+  serviceUrl = (await harness.standIn()).url;
+  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
 }, 90_000);
 
-/** Waits up to 8 s: a search alone takes its one second plus the answer. */
-const eventually = e2e.eventually;
+/** One test's phone on the app and the stand-in behind it. */
+class Screens {
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    /** What the page's scripts threw. */
+    readonly thrown: readonly string[],
+    readonly standIn: StandInServer,
+    private readonly expect: ExpectStatic,
+  ) {}
 
-const shown = (selector: string): Locator => e2e.shown(page, selector);
-
-const headerName = () => e2e.shownHeaderName(page);
-const searchRows = () => shown(".hd-search-row__title");
-const locationRows = () => shown(".hd-location-row__title");
-const dialogTitle = () => shown(".hd-text-dialog__title");
-
-async function pressDialogButton(label: string): Promise<void> {
-  await shown(".hd-text-dialog").getByRole("button", { name: label, exact: true }).click();
-  await eventually(() => dialogTitle().count()).toBe(0);
-}
-
-async function openSearch(): Promise<void> {
-  await shown(".hd-header").getByRole("button", { name: "Konum ekle" }).click();
-  await eventually(() => searchRows().allTextContents()).toEqual([
-    "Istanbul",
-    "Ankara",
-    "Izmir",
-    "Samsun",
-  ]);
-}
-
-async function openLocations(): Promise<void> {
-  // The drawer stays open under the locations screen; it may still be open from the last visit.
-  const drawerOpen = await page.locator('.hd-zoom-drawer__page[data-open="true"]').count();
-  if (drawerOpen === 0) {
-    await shown(".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
+  /**
+   * A fresh phone on the app's first start, the phone's position shared when `position`, with the
+   * built-in cities `places` added in turn.
+   */
+  static async open(
+    test: TestContext,
+    { position = false, places = [] }: { position?: boolean; places?: string[] } = {},
+  ): Promise<Screens> {
+    const app = await e2e.openTestApp(test, "search_locations", {
+      appUrl,
+      serviceUrl,
+      record: true,
+      open: false,
+    });
+    const { context, page, thrown } = app.phone;
+    if (position) {
+      await context.grantPermissions(["geolocation"]);
+      await context.setGeolocation(POSITION);
+    }
+    await page.goto(appUrl);
+    const screens = new Screens(context, page, thrown, app.standIn, test.expect);
+    for (const [i, place] of places.entries()) {
+      if (i === 0) await screens.openSearchFromPrompt();
+      else await screens.openSearch();
+      await screens.searchRows().filter({ hasText: place }).click();
+      await screens.eventually(() => screens.headerName().textContent()).toBe(place);
+    }
+    return screens;
   }
-  await shown(".hd-drawer__locations").click();
-  await shown(".hd-locations-toolbar").waitFor();
-}
 
-async function leaveLocationsByBackButton(): Promise<void> {
-  await shown(".hd-locations-toolbar").getByRole("button", { name: "Geri" }).click();
-  await eventually(() => shown(".hd-locations-toolbar").count()).toBe(0);
-  // The drawer that opened the screen is still open over the home screen.
-  await shown(".hd-zoom-drawer__shield").click();
-  await eventually(() => page.locator('.hd-zoom-drawer__page[data-open="true"]').count()).toBe(0);
-}
-
-/** Presses the search screen's back until the screen has gone. */
-async function leaveSearch(): Promise<void> {
-  const toolbar = shown(".hd-search-toolbar");
-  while ((await toolbar.count()) > 0) {
-    await toolbar
-      .getByRole("button", { name: "Geri" })
-      .click({ timeout: 2000 })
-      .catch(() => {});
-    await page.waitForTimeout(400);
+  /** Waits up to 8 s: a search alone takes its one second plus the answer. */
+  eventually<T>(read: () => T | Promise<T>, timeout?: number) {
+    return e2e.eventually(read, timeout, this.expect);
   }
-}
 
-function geocodingQueries(): string[] {
-  return standIn.requests
-    .list()
-    .filter((request) => request.method === "GET" && request.path === "geo/1.0/direct")
-    .map((request) => request.query.find(([key]) => key === "q")?.[1] ?? "");
-}
+  shown(selector: string): Locator {
+    return e2e.shown(this.page, selector);
+  }
 
-describe("adding places", () => {
-  it("finds a place by name one second after the last key and adds it", async () => {
-    await shown(".hd-background-container").getByRole("button", { name: "Ekle" }).click({
+  headerName = () => e2e.shownHeaderName(this.page);
+  searchRows = () => this.shown(".hd-search-row__title");
+  locationRows = () => this.shown(".hd-location-row__title");
+  dialogTitle = () => this.shown(".hd-text-dialog__title");
+
+  async pressDialogButton(label: string): Promise<void> {
+    await this.shown(".hd-text-dialog").getByRole("button", { name: label, exact: true }).click();
+    await this.eventually(() => this.dialogTitle().count()).toBe(0);
+  }
+
+  /** The search screen from the first start's prompt, its built-in cities shown. */
+  async openSearchFromPrompt(): Promise<void> {
+    await this.shown(".hd-background-container").getByRole("button", { name: "Ekle" }).click({
       timeout: 20_000,
     });
-    await eventually(() => searchRows().count()).toBe(4);
-    standIn.requests.clear();
+    await this.eventually(() => this.searchRows().count()).toBe(4);
+  }
+
+  async openSearch(): Promise<void> {
+    await this.shown(".hd-header").getByRole("button", { name: "Konum ekle" }).click();
+    await this.eventually(() => this.searchRows().allTextContents()).toEqual([
+      "Istanbul",
+      "Ankara",
+      "Izmir",
+      "Samsun",
+    ]);
+  }
+
+  async openLocations(): Promise<void> {
+    // The drawer stays open under the locations screen; it may still be open from the last visit.
+    const drawerOpen = await this.page.locator('.hd-zoom-drawer__page[data-open="true"]').count();
+    if (drawerOpen === 0) {
+      await this.shown(".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
+    }
+    await this.shown(".hd-drawer__locations").click();
+    await this.shown(".hd-locations-toolbar").waitFor();
+  }
+
+  async leaveLocationsByBackButton(): Promise<void> {
+    await this.shown(".hd-locations-toolbar").getByRole("button", { name: "Geri" }).click();
+    await this.eventually(() => this.shown(".hd-locations-toolbar").count()).toBe(0);
+    // The drawer that opened the screen is still open over the home screen.
+    await this.shown(".hd-zoom-drawer__shield").click();
+    await this.eventually(() =>
+      this.page.locator('.hd-zoom-drawer__page[data-open="true"]').count(),
+    ).toBe(0);
+  }
+
+  /** What the app searched for, in order. */
+  geocodingQueries(): string[] {
+    return this.standIn.requests
+      .list()
+      .filter((request) => request.method === "GET" && request.path === "geo/1.0/direct")
+      .map((request) => request.query.find(([key]) => key === "q")?.[1] ?? "");
+  }
+}
+
+describe.concurrent("adding places", () => {
+  it("finds a place by name one second after the last key and adds it", async (test) => {
+    const { expect } = test;
+    const app = await Screens.open(test);
+    await app.openSearchFromPrompt();
+    app.standIn.requests.clear();
 
     // A slow answer, so that the running search can be seen.
-    standIn.faults.set("geo/1.0/direct", { delayMs: 1500, times: 1 });
-    await shown(".hd-search-field__input").pressSequentially("ankara", { delay: 80 });
-    await shown(".hd-search-body--busy").waitFor();
-    expect(await searchRows().count()).toBe(0);
-    await eventually(() => searchRows().allTextContents()).toEqual(["Ankara"]);
-    expect(await shown(".hd-search-row__subtitle").allTextContents()).toEqual(["TR"]);
+    app.standIn.faults.set("geo/1.0/direct", { delayMs: 1500, times: 1 });
+    await app.shown(".hd-search-field__input").pressSequentially("ankara", { delay: 80 });
+    await app.shown(".hd-search-body--busy").waitFor();
+    expect(await app.searchRows().count()).toBe(0);
+    await app.eventually(() => app.searchRows().allTextContents()).toEqual(["Ankara"]);
+    expect(await app.shown(".hd-search-row__subtitle").allTextContents()).toEqual(["TR"]);
     // Typing coalesced into one search for the whole text.
-    expect(geocodingQueries()).toEqual(["ankara"]);
+    expect(app.geocodingQueries()).toEqual(["ankara"]);
 
-    await searchRows().first().click();
-    await eventually(() => headerName().textContent()).toBe("Ankara");
+    await app.searchRows().first().click();
+    await app.eventually(() => app.headerName().textContent()).toBe("Ankara");
+    expect(app.thrown).toEqual([]);
   });
 
-  it("shows the built-in cities again, not the last rows, and adds one of them", async () => {
-    await openSearch();
-    await searchRows().filter({ hasText: "Izmir" }).click();
-    await eventually(() => headerName().textContent()).toBe("Izmir");
+  it("shows the built-in cities again, not the last rows, and adds one of them", async (test) => {
+    const { expect } = test;
+    const app = await Screens.open(test);
+    await app.openSearchFromPrompt();
+    await app.shown(".hd-search-field__input").fill("ankara");
+    await app.eventually(() => app.searchRows().allTextContents()).toEqual(["Ankara"]);
+    await app.searchRows().first().click();
+    await app.eventually(() => app.headerName().textContent()).toBe("Ankara");
+
+    await app.openSearch();
+    await app.searchRows().filter({ hasText: "Izmir" }).click();
+    await app.eventually(() => app.headerName().textContent()).toBe("Izmir");
+    expect(app.thrown).toEqual([]);
   });
 
-  it("the cross and an early leave send nothing; a search that finds nothing shows no rows", async () => {
-    await openSearch();
-    const field = shown(".hd-search-field__input");
+  it("the cross and an early leave send nothing; a search that finds nothing shows no rows", async (test) => {
+    const { expect } = test;
+    const app = await Screens.open(test, { places: ["Izmir"] });
+    await app.openSearch();
+    const field = app.shown(".hd-search-field__input");
     await field.pressSequentially("qxqzvb", { delay: 40 });
-    await eventually(() => geocodingQueries().at(-1)).toBe("qxqzvb");
-    await eventually(() => shown(".hd-search-body--busy").count()).toBe(0);
-    expect(await searchRows().count()).toBe(0);
+    await app.eventually(() => app.geocodingQueries().at(-1)).toBe("qxqzvb");
+    await app.eventually(() => app.shown(".hd-search-body--busy").count()).toBe(0);
+    expect(await app.searchRows().count()).toBe(0);
 
     await field.fill("");
     await field.pressSequentially("samsun", { delay: 40 });
-    await eventually(() => searchRows().allTextContents()).toEqual(["Samsun"]);
-    const before = geocodingQueries().length;
-    await shown(".hd-search-field").getByRole("button", { name: "Aramayı temizle" }).click();
+    await app.eventually(() => app.searchRows().allTextContents()).toEqual(["Samsun"]);
+    const before = app.geocodingQueries().length;
+    await app.shown(".hd-search-field").getByRole("button", { name: "Aramayı temizle" }).click();
     await expect(field.inputValue()).resolves.toBe("");
-    await page.waitForTimeout(1300);
-    expect(await searchRows().allTextContents()).toEqual(["Samsun"]);
-    expect(geocodingQueries()).toHaveLength(before);
+    // Nothing shows that no search is on its way but the time it would take to come.
+    await app.page.waitForTimeout(NO_SEARCH_AFTER_MS);
+    expect(await app.searchRows().allTextContents()).toEqual(["Samsun"]);
+    expect(app.geocodingQueries()).toHaveLength(before);
 
     await field.pressSequentially("izm", { delay: 40 });
-    await shown(".hd-search-toolbar").getByRole("button", { name: "Geri" }).click();
-    await eventually(() => headerName().textContent()).toBe("Izmir");
-    await page.waitForTimeout(1300);
-    expect(geocodingQueries()).toHaveLength(before);
+    await app.shown(".hd-search-toolbar").getByRole("button", { name: "Geri" }).click();
+    await app.eventually(() => app.headerName().textContent()).toBe("Izmir");
+    // A search typed later is sent one second after its own last key, so by the time it is
+    // seen, the left one would have been seen before it.
+    await app.openSearch();
+    await app.shown(".hd-search-field__input").pressSequentially("ank", { delay: 40 });
+    await app.eventually(() => app.geocodingQueries().length).toBe(before + 1);
+    expect(app.geocodingQueries().slice(before)).toEqual(["ank"]);
+    expect(app.thrown).toEqual([]);
   });
 
-  it("adds the place where the phone is", async () => {
-    await openSearch();
-    await shown(".hd-location-button").click();
-    await eventually(() => headerName().textContent()).not.toMatch(/^(Izmir|Ankara)$/);
-    expect(await dialogTitle().count()).toBe(0);
-    await openLocations();
-    const [here, ...rest] = await locationRows().allTextContents();
-    expect(here).toBe(await headerName().textContent());
+  it("adds the place where the phone is", async (test) => {
+    const { expect } = test;
+    const app = await Screens.open(test, { position: true, places: ["Ankara", "Izmir"] });
+    await app.openSearch();
+    await app.shown(".hd-location-button").click();
+    await app.eventually(() => app.headerName().textContent()).not.toMatch(/^(Izmir|Ankara)$/);
+    expect(await app.dialogTitle().count()).toBe(0);
+    // Read while the home screen shows: the locations screen covers it.
+    const shownName = await app.headerName().textContent();
+    await app.openLocations();
+    const [here, ...rest] = await app.locationRows().allTextContents();
+    expect(here).toBe(shownName);
     expect(rest).toEqual(["Izmir", "Ankara"]);
-    await leaveLocationsByBackButton();
+    await app.leaveLocationsByBackButton();
+    expect(app.thrown).toEqual([]);
   });
 });
 
-describe("the locations screen", () => {
-  it("removing the current place of three makes the oldest one current", async () => {
-    const here = await headerName().textContent();
-    await openLocations();
-    await shown(".hd-location-row").first().getByRole("button").click();
-    await eventually(() => dialogTitle().textContent()).toBe(
-      `${here} konumunu silmek istediğine emin misin?`,
-    );
-    await pressDialogButton("Evet");
-    await eventually(() => locationRows().allTextContents()).toEqual(["Izmir", "Ankara"]);
-    await leaveLocationsByBackButton();
-    await eventually(() => headerName().textContent()).toBe("Ankara");
+describe.concurrent("the locations screen", () => {
+  it("removing the current place of three makes the oldest one current", async (test) => {
+    const { expect } = test;
+    const app = await Screens.open(test, { position: true, places: ["Ankara", "Izmir"] });
+    await app.openSearch();
+    await app.shown(".hd-location-button").click();
+    await app.eventually(() => app.headerName().textContent()).not.toMatch(/^(Izmir|Ankara)$/);
+    const here = await app.headerName().textContent();
+    await app.openLocations();
+    await app.shown(".hd-location-row").first().getByRole("button").click();
+    await app
+      .eventually(() => app.dialogTitle().textContent())
+      .toBe(`${here} konumunu silmek istediğine emin misin?`);
+    await app.pressDialogButton("Evet");
+    await app.eventually(() => app.locationRows().allTextContents()).toEqual(["Izmir", "Ankara"]);
+    await app.leaveLocationsByBackButton();
+    await app.eventually(() => app.headerName().textContent()).toBe("Ankara");
+    expect(app.thrown).toEqual([]);
   });
 
-  it("“Hayır” changes nothing in either dialog", async () => {
-    await openLocations();
-    await shown(".hd-delete-all-button").click();
-    await eventually(() => dialogTitle().textContent()).toBe(
-      "Tüm konumları silmek istediğine emin misin?",
-    );
-    await pressDialogButton("Hayır");
-    await shown(".hd-location-row").first().getByRole("button").click();
-    await eventually(() => dialogTitle().textContent()).toBe(
-      "Izmir konumunu silmek istediğine emin misin?",
-    );
-    await pressDialogButton("Hayır");
-    expect(await locationRows().allTextContents()).toEqual(["Izmir", "Ankara"]);
-    await leaveLocationsByBackButton();
-    await eventually(() => headerName().textContent()).toBe("Ankara");
+  it("“Hayır” changes nothing in either dialog", async (test) => {
+    const { expect } = test;
+    const app = await Screens.open(test, { places: ["Ankara", "Izmir"] });
+    await app.openLocations();
+    await app.shown(".hd-delete-all-button").click();
+    await app
+      .eventually(() => app.dialogTitle().textContent())
+      .toBe("Tüm konumları silmek istediğine emin misin?");
+    await app.pressDialogButton("Hayır");
+    await app.shown(".hd-location-row").first().getByRole("button").click();
+    await app
+      .eventually(() => app.dialogTitle().textContent())
+      .toBe("Izmir konumunu silmek istediğine emin misin?");
+    await app.pressDialogButton("Hayır");
+    expect(await app.locationRows().allTextContents()).toEqual(["Izmir", "Ankara"]);
+    await app.leaveLocationsByBackButton();
+    await app.eventually(() => app.headerName().textContent()).toBe("Izmir");
+    expect(app.thrown).toEqual([]);
   });
 });
 
-describe("the hourly details", () => {
-  it("show the current place's forecast in one card per local date, and close both ways", async () => {
+describe.concurrent("the hourly details", () => {
+  it("show the current place's forecast in one card per local date, and close both ways", async (test) => {
+    const { expect } = test;
+    const app = await Screens.open(test, { places: ["Ankara"] });
+    const { page } = app;
     for (const leave of ["system back", "back button"] as const) {
-      await shown(".hd-card-link").first().click();
-      const cards = shown(".hd-date-card");
-      await eventually(() => cards.count()).toBeGreaterThanOrEqual(5);
-      expect(await shown(".hd-hourly-details__title").allTextContents()).toEqual(["Saatlik"]);
-
+      await app.shown(".hd-card-link").first().click();
+      const cards = app.shown(".hd-date-card");
+      await app.eventually(() => cards.count()).toBeGreaterThanOrEqual(5);
+      expect(await app.shown(".hd-hourly-details__title").allTextContents()).toEqual(["Saatlik"]);
       const days = await cards.evaluateAll((elements) =>
         elements.map((card) => ({
           title: card.querySelector(".hd-date-card__title")?.textContent ?? "",
@@ -246,7 +321,11 @@ describe("the hourly details", () => {
             scroller.scrollTop = y;
             await new Promise((resolve) => requestAnimationFrame(resolve));
           }
-          await new Promise((resolve) => setTimeout(resolve, 100));
+          // The last frames' long tasks, reported by now but perhaps not yet handed over.
+          for (let frame = 0; frame < 2; frame++) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+          for (const entry of observer.takeRecords()) seen.push(Math.round(entry.duration));
           observer.disconnect();
           return {
             seen,
@@ -256,78 +335,93 @@ describe("the hourly details", () => {
         expect(longTasks).toEqual({ seen: [], bottom: true });
       }
       if (leave === "system back") await page.evaluate(() => history.back());
-      else await shown(".hd-hourly-details__title-row").getByRole("button").click();
-      await eventually(() => shown(".hd-date-card").count()).toBe(0);
-      await eventually(() => headerName().textContent()).toBe("Ankara");
+      else await app.shown(".hd-hourly-details__title-row").getByRole("button").click();
+      await app.eventually(() => app.shown(".hd-date-card").count()).toBe(0);
+      await app.eventually(() => app.headerName().textContent()).toBe("Ankara");
     }
+    expect(app.thrown).toEqual([]);
   });
 });
 
-describe("removing everything", () => {
-  it("empties the list and brings back the prompt on the home screen", async () => {
-    await openLocations();
-    await shown(".hd-delete-all-button").click();
-    await pressDialogButton("Evet");
-    await eventually(() => shown(".hd-empty-icon-content__text").textContent()).toBe(
-      "Konum Eklenmedi",
-    );
-    expect(await locationRows().count()).toBe(0);
-    await leaveLocationsByBackButton();
-    await eventually(() => shown(".hd-background-container").textContent()).toContain(
-      "Konum bulunamadı. Devam etmek için lütfen konum ekleyin.",
-    );
+describe.concurrent("removing everything", () => {
+  it("empties the list and brings back the prompt on the home screen", async (test) => {
+    const { expect } = test;
+    const app = await Screens.open(test, { places: ["Ankara", "Izmir"] });
+    await app.openLocations();
+    await app.shown(".hd-delete-all-button").click();
+    await app.pressDialogButton("Evet");
+    await app
+      .eventually(() => app.shown(".hd-empty-icon-content__text").textContent())
+      .toBe("Konum Eklenmedi");
+    expect(await app.locationRows().count()).toBe(0);
+    await app.leaveLocationsByBackButton();
+    await app
+      .eventually(() => app.shown(".hd-background-container").textContent())
+      .toContain("Konum bulunamadı. Devam etmek için lütfen konum ekleyin.");
+    expect(app.thrown).toEqual([]);
   });
 
-  it.each([
+  it.for([
     ["a saved suggestion at the same place", "same", "Konum daha önce eklenmiş."],
     ["ten saved suggestions", "ten", "Maksimum konum sayısına ulaştınız."],
-  ])("with %s in the preferences, a result is refused", async (_, kind, message) => {
-    const answer = await fetch(
-      `${standIn.url}geo/1.0/direct?q=ankara&limit=5&appid=${DEV_API_KEY}`,
-    );
-    const [ankara] = (await answer.json()) as { lat: number; lon: number }[];
-    const suggestion = (name: string, lat: number, lon: number) => ({
-      id: 1,
-      name,
-      region: null,
-      country: "TR",
-      lat,
-      lon,
-      url: null,
-    });
-    const saved =
-      kind === "same"
-        ? [suggestion("Kayıtlı", ankara!.lat, ankara!.lon)]
-        : Array.from({ length: 10 }, (_, i) => suggestion(`Yer ${i}`, i + 0.5, i + 0.25));
-    await page.evaluate(
-      (text) => localStorage.setItem("CapacitorStorage.LOCATION_LIST", text),
-      JSON.stringify(saved),
-    );
+  ] as const)(
+    "with %s in the preferences, a result is refused",
+    async ([, kind, message], test) => {
+      const { expect } = test;
+      const app = await Screens.open(test);
+      const answer = await fetch(
+        `${app.standIn.url}geo/1.0/direct?q=ankara&limit=5&appid=${DEV_API_KEY}`,
+      );
+      const [ankara] = (await answer.json()) as { lat: number; lon: number }[];
+      const suggestion = (name: string, lat: number, lon: number) => ({
+        id: 1,
+        name,
+        region: null,
+        country: "TR",
+        lat,
+        lon,
+        url: null,
+      });
+      const saved =
+        kind === "same"
+          ? [suggestion("Kayıtlı", ankara!.lat, ankara!.lon)]
+          : Array.from({ length: 10 }, (_, i) => suggestion(`Yer ${i}`, i + 0.5, i + 0.25));
+      await app.page.evaluate(
+        (text) => localStorage.setItem("CapacitorStorage.LOCATION_LIST", text),
+        JSON.stringify(saved),
+      );
 
-    await shown(".hd-background-container").getByRole("button", { name: "Ekle" }).click();
-    await eventually(() => searchRows().count()).toBe(4);
-    await shown(".hd-search-field__input").pressSequentially("ankara", { delay: 40 });
-    await eventually(() => searchRows().allTextContents()).toEqual(["Ankara"]);
-    await searchRows().first().click();
-    await eventually(() => shown(".hd-snack-bar").textContent()).toBe(message);
-    // The screen stays with its rows, and nothing was added.
-    expect(await searchRows().allTextContents()).toEqual(["Ankara"]);
-    // The first back closes only the message while it shows.
-    await leaveSearch();
-    await eventually(() => shown(".hd-background-container").textContent()).toContain("Konum Ekle");
-    await page.evaluate(() => localStorage.removeItem("CapacitorStorage.LOCATION_LIST"));
-  });
+      await app.openSearchFromPrompt();
+      await app.shown(".hd-search-field__input").pressSequentially("ankara", { delay: 40 });
+      await app.eventually(() => app.searchRows().allTextContents()).toEqual(["Ankara"]);
+      await app.searchRows().first().click();
+      await app.eventually(() => app.shown(".hd-snack-bar").textContent()).toBe(message);
+      // The screen stays with its rows, and nothing was added.
+      expect(await app.searchRows().allTextContents()).toEqual(["Ankara"]);
+      // While the message shows, the first back closes only the message; the next one the screen.
+      const toolbar = app.shown(".hd-search-toolbar");
+      await toolbar.getByRole("button", { name: "Geri" }).click();
+      await app.eventually(() => app.shown(".hd-snack-bar").count()).toBe(0);
+      await e2e.stillness(app.page);
+      if ((await toolbar.count()) > 0) await toolbar.getByRole("button", { name: "Geri" }).click();
+      await app.eventually(() => toolbar.count()).toBe(0);
+      await app
+        .eventually(() => app.shown(".hd-background-container").textContent())
+        .toContain("Konum Ekle");
+      expect(app.thrown).toEqual([]);
+    },
+  );
 
-  it("with the permission refused, ends below the search screen in “Konum alınamadı”", async () => {
-    await context.clearPermissions();
-    await shown(".hd-background-container").getByRole("button", { name: "Ekle" }).click();
-    await eventually(() => searchRows().count()).toBe(4);
-    await shown(".hd-location-button").click();
-    await eventually(() => dialogTitle().textContent()).toBe("Konum alınamadı");
+  it("with the permission refused, ends below the search screen in “Konum alınamadı”", async (test) => {
+    const { expect } = test;
+    const app = await Screens.open(test);
+    await app.openSearchFromPrompt();
+    await app.shown(".hd-location-button").click();
+    await app.eventually(() => app.dialogTitle().textContent()).toBe("Konum alınamadı");
     // The search screen has closed under the dialog.
-    await eventually(() => searchRows().count()).toBe(0);
-    await pressDialogButton("İptal");
-    expect(await shown(".hd-background-container").textContent()).toContain("Konum Ekle");
-    expect(pageErrors).toEqual([]);
+    await app.eventually(() => app.searchRows().count()).toBe(0);
+    await app.pressDialogButton("İptal");
+    expect(await app.shown(".hd-background-container").textContent()).toContain("Konum Ekle");
+    expect(app.thrown).toEqual([]);
   });
 });

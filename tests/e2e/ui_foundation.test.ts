@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { UiTestApi } from "./pages/ui_foundation/main";
-import { collectErrors, SCREEN, fileHarness } from "./harness";
+import { collectErrors, fileHarness, nextFrame, SCREEN, stillness } from "./harness";
 
 const PAGE = "tests/e2e/pages/ui_foundation/index.html";
 
@@ -57,8 +57,10 @@ async function fontsOf(page: Page, selector: string): Promise<string[]> {
   return fonts.map((font) => `${font.familyName}${font.isCustomFont ? "" : " (system)"}`);
 }
 
-describe("fonts and icons", () => {
-  it("draws Turkish letters in PT Sans, regular and bold, from the latin-ext subset", async () => {
+describe.concurrent("fonts and icons", () => {
+  it("draws Turkish letters in PT Sans, regular and bold, from the latin-ext subset", async ({
+    expect,
+  }) => {
     const page = await openPage();
     expect(await fontsOf(page, "#turkish")).toEqual(["PT Sans"]);
     expect(await fontsOf(page, "#turkish-bold")).toEqual(["PT Sans"]);
@@ -76,7 +78,7 @@ describe("fonts and icons", () => {
     await closePage(page);
   });
 
-  it("draws glyphs by code point with Font Awesome, solid and regular", async () => {
+  it("draws glyphs by code point with Font Awesome, solid and regular", async ({ expect }) => {
     const page = await openPage();
     expect(await fontsOf(page, ".gear")).toEqual([expect.stringMatching(/^Font Awesome/)]);
     expect(await fontsOf(page, ".trash")).toEqual([expect.stringMatching(/^Font Awesome/)]);
@@ -91,10 +93,23 @@ describe("fonts and icons", () => {
   });
 });
 
-describe("snack bar", () => {
-  it("replaces the first message at once and takes the second away after 2 s", async () => {
+describe.concurrent("snack bar", () => {
+  it("replaces the first message at once and takes the second away after 2 s", async ({
+    expect,
+  }) => {
     const page = await openPage();
+    // When the second message comes and goes, on the page's own clock.
     await page.evaluate(() => {
+      const times = { shownAt: 0, goneAt: 0 };
+      (window as unknown as { snackTimes: typeof times }).snackTimes = times;
+      new MutationObserver(() => {
+        const bar = document.querySelector(".hd-snack-bar");
+        if (times.shownAt === 0 && bar?.textContent === "Maksimum konum sayısına ulaştınız.") {
+          times.shownAt = performance.now();
+        } else if (times.shownAt !== 0 && times.goneAt === 0 && bar === null) {
+          times.goneAt = performance.now();
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
       uiTest.show("Konum daha önce eklenmiş.");
       uiTest.show("Maksimum konum sayısına ulaştınız.");
     });
@@ -116,19 +131,30 @@ describe("snack bar", () => {
     expect(look.align).toBe("center");
     expect(look.radius).toBeCloseTo((393 * 2.546296) / 100, 2);
     expect(look.gapBelow).toBeGreaterThan(0);
-    await page.waitForTimeout(1500);
-    expect(await bars.count()).toBe(1);
-    await bars.waitFor({ state: "detached", timeout: 1500 });
+    await bars.waitFor({ state: "detached", timeout: 5000 });
+    const { shownAt, goneAt } = await page.evaluate(
+      () => (window as unknown as { snackTimes: { shownAt: number; goneAt: number } }).snackTimes,
+    );
+    expect(shownAt).toBeGreaterThan(0);
+    // Two seconds on screen, and its way out.
+    expect(goneAt - shownAt).toBeGreaterThanOrEqual(1950);
+    expect(goneAt - shownAt).toBeLessThan(3000);
     await closePage(page);
   });
 
-  it("has the router's own message, titled Hata!, to stand in for it", async () => {
+  it("has the router's own message, titled Hata!, to stand in for it", async ({ expect }) => {
     const page = await openPage();
+    // Where it rests once its way in is over, which the toolkit announces.
+    const presented = page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          document.addEventListener("ionToastDidPresent", resolve, { once: true }),
+        ),
+    );
     await page.evaluate(() => uiTest.overlayMessage("Konum daha önce eklenmiş.", 1000));
     const toast = page.locator("ion-toast.hd-overlay-message");
-    await toast.waitFor({ state: "attached" });
-    const look = await toast.evaluate(async (el) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+    await presented;
+    const look = await toast.evaluate((el) => {
       const root = el.shadowRoot!;
       const wrapper = root.querySelector(".toast-wrapper")!;
       const style = getComputedStyle(wrapper);
@@ -152,11 +178,16 @@ describe("snack bar", () => {
     await closePage(page);
   });
 
-  it("lets the default back button close only the snack bar on its first press", async () => {
+  it("lets the default back button close only the snack bar on its first press", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() => uiTest.push("/second"));
     await page.locator("#second-page").waitFor();
-    await page.evaluate(() => uiTest.show("Konum daha önce eklenmiş.", 3000));
+    // Long enough to be still up at the press, on a loaded machine too.
+    await page.evaluate(() => uiTest.show("Konum daha önce eklenmiş.", 10_000));
+    // The first press while the message shows.
+    await page.locator(".hd-snack-bar").waitFor();
     const back = page.getByRole("button", { name: "Geri" });
     expect(await back.textContent()).toBe(String.fromCodePoint(0xf053));
     await back.tap();
@@ -168,8 +199,10 @@ describe("snack bar", () => {
   });
 });
 
-describe("dialogs and the ways back", () => {
-  it("keeps a dialog with barrierDismissible false through a tap outside, browser back and Escape", async () => {
+describe.concurrent("dialogs and the ways back", () => {
+  it("keeps a dialog with barrierDismissible false through a tap outside, browser back and Escape", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() =>
       uiTest.dialog({
@@ -182,10 +215,17 @@ describe("dialogs and the ways back", () => {
     const dialog = page.getByRole("dialog", { name: "İnternet bağlantınızda sorun var." });
     await dialog.waitFor();
     await page.touchscreen.tap(20, 20);
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          addEventListener("popstate", resolve, { once: true });
+          history.back();
+        }),
+    );
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(100);
+    // A dialog that began to close would still be on its way out here.
+    await nextFrame(page);
+    await stillness(page);
     expect(await dialog.count()).toBe(1);
     expect((await state(page)).overlays).toEqual(["dialog"]);
     await page.getByRole("button", { name: "Yenile" }).tap();
@@ -193,11 +233,11 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
-  it.each([
+  it.for([
     ["a tap outside", (page: Page) => page.touchscreen.tap(20, 20)],
     ["browser back", (page: Page) => page.evaluate(() => history.back())],
     ["Escape", (page: Page) => page.keyboard.press("Escape")],
-  ])("closes a dismissible dialog on %s", async (_name, act) => {
+  ] as const)("closes a dismissible dialog on %s", async ([, act], { expect }) => {
     const page = await openPage();
     await page.evaluate(() =>
       uiTest.dialog({
@@ -214,7 +254,9 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
-  it("closes the dialogs, an alert over them and the screen below with back with overlays closed", async () => {
+  it("closes the dialogs, an alert over them and the screen below with back with overlays closed", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() => uiTest.push("/second"));
     await page.locator("#second-page").waitFor();
@@ -236,7 +278,9 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
-  it("closes an alert first on browser back, then the dialog under it, then the screen", async () => {
+  it("closes an alert first on browser back, then the dialog under it, then the screen", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() => {
       uiTest.push("/third");
@@ -259,7 +303,7 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
-  it("follows two backs given at once down to the home screen", async () => {
+  it("follows two backs given at once down to the home screen", async ({ expect }) => {
     const page = await openPage();
     await page.evaluate(() => uiTest.push("/second"));
     await page.locator("#second-page").waitFor();
@@ -276,7 +320,9 @@ describe("dialogs and the ways back", () => {
     await closePage(page);
   });
 
-  it("hands a screen's result to its opener and builds a fresh screen at the next push", async () => {
+  it("hands a screen's result to its opener and builds a fresh screen at the next push", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() => uiTest.push("/second"));
     await page.locator("#second-page").waitFor();
@@ -290,8 +336,8 @@ describe("dialogs and the ways back", () => {
   });
 });
 
-describe("layout", () => {
-  it("keeps a long button label on one line, cut with an ellipsis", async () => {
+describe.concurrent("layout", () => {
+  it("keeps a long button label on one line, cut with an ellipsis", async ({ expect }) => {
     const page = await openPage();
     const label = await page
       .locator("#long-primary .hd-full-width-button__label")
@@ -312,7 +358,9 @@ describe("layout", () => {
     await closePage(page);
   });
 
-  it("grows a dialog with many buttons to the screen height / 1.2 and scrolls inside it", async () => {
+  it("grows a dialog with many buttons to the screen height / 1.2 and scrolls inside it", async ({
+    expect,
+  }) => {
     const page = await openPage();
     await page.evaluate(() =>
       uiTest.dialog({
@@ -339,7 +387,9 @@ describe("layout", () => {
     await closePage(page);
   });
 
-  it("sets the tokens from the phone's size and keeps a 600 px column on a wide screen", async () => {
+  it("sets the tokens from the phone's size and keeps a 600 px column on a wide screen", async ({
+    expect,
+  }) => {
     const page = await openPage();
     const phone = await page.evaluate(() => ({
       width20: getComputedStyle(document.documentElement).getPropertyValue("--k-width-20"),

@@ -1,6 +1,7 @@
 /** A finger on the phone's screen, over the DevTools protocol. */
 import type { CDPSession, Page } from "playwright-core";
 import { SCREEN } from "./phone";
+import { nextFrame } from "./waits";
 
 export interface Point {
   readonly x: number;
@@ -40,7 +41,7 @@ export async function drag(
     await touch(page, "touchMove", [
       { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
     ]);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   if (lift) await touch(page, "touchEnd", []);
 }

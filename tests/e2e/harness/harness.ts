@@ -1,6 +1,6 @@
 /**
- * One browser-test file's set-up and its one teardown: what the file starts through its harness
- * (the stand-in, an app server, builds, phones, folders) is stopped after its last test, the last
+ * One browser-test file's (or one test's) set-up and its one teardown: what it starts through its
+ * harness (the stand-in, an app server, builds, phones, folders) is stopped at its end, the last
  * started first, and each whatever became of the others.
  */
 import { mkdtempSync, rmSync } from "node:fs";
@@ -106,5 +106,18 @@ export class Harness {
 export function fileHarness(name: string): Harness {
   const harness = new Harness(name);
   afterAll(() => harness.close());
+  return harness;
+}
+
+/**
+ * One test's own harness, torn down as that test finishes. Takes the test's `onTestFinished`
+ * (from its context), which is the one that tells concurrent tests apart.
+ */
+export function testHarness(
+  name: string,
+  onTestFinished: (stop: () => Promise<void>) => void,
+): Harness {
+  const harness = new Harness(name);
+  onTestFinished(() => harness.close());
   return harness;
 }

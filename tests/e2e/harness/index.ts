@@ -1,4 +1,4 @@
-export { Harness, fileHarness } from "./harness";
+export { Harness, fileHarness, testHarness } from "./harness";
 export { firefoxPath } from "../browser_path";
 export { drag, pullDown, swipe, touch, type Point } from "./gestures";
 export { collectErrors, openPhone, type Phone, type PhoneOptions, SCREEN } from "./phone";
@@ -13,3 +13,6 @@ export {
   waitForServiceWorkerControl,
 } from "./screen";
 export { type FirefoxPhone, openFirefox, shownElement, waitForHeader } from "./firefox";
+export { routeService, type AnswerEdit } from "./routes";
+export { nextFrame, stillness } from "./waits";
+export { openTestApp, type TestApp, type TestAppOptions } from "./test_app";
