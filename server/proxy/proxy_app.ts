@@ -1,14 +1,17 @@
 import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono, type Context } from "hono";
 import { NOT_FOUND_BODY } from "../answers/error_bodies";
+import { chooseEncoding } from "../app_files/compressed_files";
+import { errorLine } from "../key_free_log";
 import { accessLogLine } from "./access_log";
 import type { AnswerCache } from "./answer_cache";
+import { encodedBody } from "./answer_encodings";
 import { CachedUpstream } from "./cached_upstream";
 import { ClientLimits } from "./client_limits";
 import { proxyError, type CacheOutcome, type ProxyAnswer } from "./proxy_answer";
 import { parseProxyRequest } from "./proxy_request";
 import type { ProxySettings } from "./proxy_settings";
-import { SlidingWindowLimit } from "./sliding_window_limit";
+import { LocalUpstreamBudget, type UpstreamBudget } from "./upstream_budget";
 import { UpstreamClient } from "./upstream_client";
 
 export interface ProxyAppOptions {
@@ -19,13 +22,18 @@ export interface ProxyAppOptions {
     | "iconUrl"
     | "clientLimit"
     | "upstreamLimit"
+    | "clientShare"
     | "trustForwardedFor"
   >;
   readonly cache: AnswerCache;
-  /** Where the request lines go: one line each, never with the key. */
+  /** The upstream budget and the clients' shares; counted in this process by default. */
+  readonly budget?: UpstreamBudget;
+  /** Where the request lines and errors go, never with the key. */
   readonly log: (line: string) => void;
   readonly now?: () => number;
   readonly upstreamTimeoutMs?: number;
+  /** An upstream answer of more bytes counts as none. */
+  readonly upstreamMaxBytes?: number;
   /** The HTTP client towards the upstream; the global fetch by default. */
   readonly fetch?: typeof fetch;
   /** Adds further routes (the built app) after the forwarded paths. */
@@ -57,20 +65,33 @@ function clientAddress(c: Context, trustForwardedFor: boolean): string {
   }
 }
 
-function respond(answer: ProxyAnswer, icon: boolean): Response {
+async function respond(
+  answer: ProxyAnswer,
+  icon: boolean,
+  acceptEncoding: string | undefined,
+): Promise<Response> {
   const headers: Record<string, string> = {
     "Content-Type": answer.contentType,
     "Cache-Control":
       icon && answer.status === 200 ? `public, max-age=${ICON_MAX_AGE_SECONDS}` : "no-store",
   };
+  const encoding = chooseEncoding(acceptEncoding, answer.contentType, answer.body.byteLength);
+  let body: Uint8Array = answer.body;
+  if (!icon) headers["Vary"] = "Accept-Encoding";
+  if (encoding !== null) {
+    body = await encodedBody(answer.body, encoding);
+    headers["Content-Encoding"] = encoding;
+  }
   if (answer.cache !== "-") headers["X-Proxy-Cache"] = answer.cache;
   if (answer.ageSeconds !== undefined) headers["Age"] = String(answer.ageSeconds);
   if (answer.retryAfterSeconds !== undefined) {
     headers["Retry-After"] = String(answer.retryAfterSeconds);
   }
   const empty = answer.status === 204 || answer.status === 205 || answer.status === 304;
-  const body = empty ? null : (answer.body as Uint8Array<ArrayBuffer>);
-  return new Response(body, { status: answer.status, headers });
+  return new Response(empty ? null : (body as Uint8Array<ArrayBuffer>), {
+    status: answer.status,
+    headers,
+  });
 }
 
 function notFound(): Response {
@@ -95,9 +116,16 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
       iconBaseUrl: settings.iconUrl,
       apiKey: settings.upstreamKey,
       ...(options.upstreamTimeoutMs === undefined ? {} : { timeoutMs: options.upstreamTimeoutMs }),
+      ...(options.upstreamMaxBytes === undefined ? {} : { maxBytes: options.upstreamMaxBytes }),
       ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
     }),
-    budget: new SlidingWindowLimit(settings.upstreamLimit, MINUTE_MS),
+    budget:
+      options.budget ??
+      new LocalUpstreamBudget({
+        limit: settings.upstreamLimit,
+        share: settings.clientShare,
+        windowMs: MINUTE_MS,
+      }),
     now,
   });
   const clients = new ClientLimits(settings.clientLimit, MINUTE_MS);
@@ -132,6 +160,7 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
       return respond(
         proxyError(429, "Too many requests from this address; try again in a minute.", wait),
         false,
+        undefined,
       );
     }
     const url = new URL(c.req.url);
@@ -140,14 +169,17 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
         ? parseProxyRequest(url.pathname, url.searchParams)
         : null;
     if (request === null) return notFound();
-    const answer = await upstream.answer(request);
+    const answer = await upstream.answer(request, client);
     notes.set(c.req.raw, { target: `/${request.key}`, cache: answer.cache, reason: answer.reason });
-    return respond(answer, request.route.icon);
+    return respond(answer, request.route.icon, c.req.header("Accept-Encoding"));
   };
   for (const prefix of ["/data/*", "/geo/*", "/img/*"]) app.all(prefix, forwarded);
 
   options.mount?.(app);
   app.notFound(() => notFound());
-  app.onError(() => respond(proxyError(500, "Internal error"), false));
+  app.onError((error, c) => {
+    options.log(errorLine(`${c.req.method} ${new URL(c.req.url).pathname}`, error));
+    return respond(proxyError(500, "Internal error"), false, undefined);
+  });
   return { app, upstream };
 }

@@ -14,6 +14,7 @@ describe("the proxy's settings", () => {
       cacheMaxBytes: 64 * 1024 * 1024,
       clientLimit: 120,
       upstreamLimit: 50,
+      clientShare: 10,
       trustForwardedFor: false,
       host: "127.0.0.1",
     });
@@ -25,6 +26,7 @@ describe("the proxy's settings", () => {
         PROXY_CACHE_MB: "8",
         PROXY_CLIENT_LIMIT: "30",
         PROXY_UPSTREAM_LIMIT: "55",
+        PROXY_CLIENT_SHARE: "20",
         PROXY_TRUST_FORWARDED_FOR: "1",
         PROXY_HOST: "0.0.0.0",
       }),
@@ -34,6 +36,7 @@ describe("the proxy's settings", () => {
       cacheMaxBytes: 8 * 1024 * 1024,
       clientLimit: 30,
       upstreamLimit: 55,
+      clientShare: 20,
       trustForwardedFor: true,
       host: "0.0.0.0",
     });
@@ -53,9 +56,22 @@ describe("the proxy's settings", () => {
     [{ WEATHER_UPSTREAM_ICON_URL: "file:///etc/" }, /WEATHER_UPSTREAM_ICON_URL/],
     [{ PROXY_CLIENT_LIMIT: "0" }, /PROXY_CLIENT_LIMIT must be a whole number/],
     [{ PROXY_CACHE_MB: "lots" }, /PROXY_CACHE_MB must be a whole number/],
+    [{ PROXY_CLIENT_SHARE: "51" }, /PROXY_CLIENT_SHARE must not be above PROXY_UPSTREAM_LIMIT/],
+    [{ REDIS_URL: `redis://:${KEY}@10.0.0.5:port` }, /REDIS_URL must be a redis:\/\//],
+    [{ REDIS_URL: `http://user:${KEY}@10.0.0.5:6379` }, /REDIS_URL must be a redis:\/\//],
+    [{ REDIS_URL: `redis//:${KEY}@10.0.0.5` }, /REDIS_URL must be a redis:\/\//],
+    [{ REDIS_URL: `redis://:${KEY}@10.0.0.5:6379/cache` }, /REDIS_URL must be a redis:\/\//],
   ])("refuse %o, naming the setting but never the key", (change, message) => {
     const read = () => readProxySettings({ ...base, ...change });
     expect(read).toThrow(message);
     expect(() => read()).not.toThrow(new RegExp(KEY));
+  });
+
+  it("take a fifth of the upstream budget as a client's share unless it is set", () => {
+    expect(
+      [3, 50, 60].map(
+        (limit) => readProxySettings({ ...base, PROXY_UPSTREAM_LIMIT: String(limit) }).clientShare,
+      ),
+    ).toEqual([1, 10, 12]);
   });
 });

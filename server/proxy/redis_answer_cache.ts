@@ -1,7 +1,13 @@
-import { createClient, RESP_TYPES } from "@redis/client";
+import { createClient, ErrorReply, RESP_TYPES } from "@redis/client";
 import type { AnswerCache } from "./answer_cache";
-import { decodeCachedAnswer, encodeCachedAnswer, type CachedAnswer } from "./cached_answer";
+import {
+  checkedAnswer,
+  decodeCachedAnswer,
+  encodeCachedAnswer,
+  type CachedAnswer,
+} from "./cached_answer";
 import type { MemoryAnswerCache } from "./memory_answer_cache";
+import { routeOfKey } from "./proxy_request";
 
 export interface RedisAnswerCacheOptions {
   /** redis://[user:password@]host:port[/db] */
@@ -14,6 +20,7 @@ export interface RedisAnswerCacheOptions {
   readonly commandTimeoutMs?: number;
 }
 
+// A type kept by an older version is ignored: every value is checked as it is read.
 const KEY_PREFIX = "hava-durumu:answer:1:";
 const FIRST_CONNECT_WAIT_MS = 2_000;
 
@@ -70,11 +77,7 @@ export class RedisAnswerCache implements AnswerCache {
     this.address = shownAddress(options.url);
     this.client = newClient(options.url, options.commandTimeoutMs ?? 500);
     this.client.on("error", (error: unknown) => this.wentAway(error));
-    this.client.on("ready", () => {
-      if (!this.away) return;
-      this.away = false;
-      this.log(`redis at ${this.address}: back, the cache is shared again`);
-    });
+    this.client.on("ready", () => this.cameBack());
   }
 
   /**
@@ -110,13 +113,14 @@ export class RedisAnswerCache implements AnswerCache {
     if ((local !== undefined && now < local.freshUntil) || !this.client.isReady) return local;
     try {
       const bytes = await this.client.get(KEY_PREFIX + key);
-      const remote = bytes === null ? undefined : decodeCachedAnswer(bytes);
+      this.cameBack();
+      const remote = this.checked(key, bytes, now);
       if (remote === undefined || now >= remote.staleUntil) return local;
       if (local !== undefined && local.storedAt >= remote.storedAt) return local;
       this.memory.put(key, remote);
       return remote;
     } catch (error) {
-      this.wentAway(error);
+      this.failed(error);
       return local;
     }
   }
@@ -130,7 +134,7 @@ export class RedisAnswerCache implements AnswerCache {
         expiration: { type: "PX", value: ttl },
       });
     } catch (error) {
-      this.wentAway(error);
+      this.failed(error);
     }
   }
 
@@ -143,6 +147,39 @@ export class RedisAnswerCache implements AnswerCache {
       this.client.destroy();
     }
     await this.memory.close();
+  }
+
+  /** The kept answer in `bytes` if it is one this proxy could have written for `key`. */
+  private checked(key: string, bytes: Buffer | null, now: number): CachedAnswer | undefined {
+    if (bytes === null) return undefined;
+    const route = routeOfKey(key);
+    const decoded = decodeCachedAnswer(bytes);
+    const answer = route && decoded && checkedAnswer(route, decoded, now);
+    if (answer === undefined) {
+      this.log(`redis at ${this.address}: ${KEY_PREFIX}${key} holds no answer; asking again`);
+    }
+    return answer;
+  }
+
+  /**
+   * A command that failed: Redis refusing it (a key of the wrong type, a full memory) is told
+   * apart from Redis being gone, so that a real outage after it is still logged.
+   */
+  private failed(error: unknown): void {
+    if (error instanceof ErrorReply) {
+      this.log(
+        `redis at ${this.address}: refused a command (${reason(error)}); answering without it`,
+      );
+      return;
+    }
+    this.wentAway(error);
+  }
+
+  /** Redis answers (again): a slow command that was taken for an outage is over too. */
+  private cameBack(): void {
+    if (!this.away) return;
+    this.away = false;
+    this.log(`redis at ${this.address}: back, the cache is shared again`);
   }
 
   private wentAway(error: unknown): void {

@@ -1,5 +1,5 @@
 import { mountAppFiles, securityHeaders } from "../app_files";
-import { keyFreeLog } from "./access_log";
+import { keyFreeLog } from "../key_free_log";
 import type { AnswerCache } from "./answer_cache";
 import { fileHoldingSecret } from "./key_in_files";
 import { MemoryAnswerCache } from "./memory_answer_cache";
