@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { builtAppOrigins, mountAppFiles, securityHeaders } from "./app_files";
 import { DEV_API_KEY } from "./dev_api_key";
 import { sharedGazetteer } from "./geocoding/load_gazetteer";
+import { keyFreeLog } from "./key_free_log";
 import { proxyModeRequested } from "./proxy/proxy_settings";
 import { isServicePlanName, SERVICE_PLANS } from "./service_plan";
 import { portProblem, portSetting, PortSettingError } from "./start_checks/port_setting";
@@ -51,7 +52,13 @@ if (proxyMode) {
   const server = await startStandIn({
     port,
     plan,
-    mount: hasApp ? (app) => mountAppFiles(app, { root: appRoot }) : undefined,
+    mount: hasApp
+      ? (app) =>
+          mountAppFiles(app, {
+            root: appRoot,
+            log: keyFreeLog((line) => console.error(line), DEV_API_KEY),
+          })
+      : undefined,
     // The origins the build in dist/ calls, which `npm start` made with the same settings.
     responseHeaders: securityHeaders(builtAppOrigins()),
   }).catch(failOnTakenPort);

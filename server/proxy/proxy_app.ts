@@ -2,7 +2,7 @@ import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono, type Context } from "hono";
 import { NOT_FOUND_BODY } from "../answers/error_bodies";
 import { chooseEncoding } from "../app_files/compressed_files";
-import { errorLine } from "../key_free_log";
+import { errorLine, keyFreeLog } from "../key_free_log";
 import { accessLogLine } from "./access_log";
 import type { AnswerCache } from "./answer_cache";
 import { encodedBody } from "./answer_encodings";
@@ -109,6 +109,7 @@ function notFound(): Response {
 export function createProxyApp(options: ProxyAppOptions): ProxyApp {
   const now = options.now ?? Date.now;
   const { settings } = options;
+  const log = keyFreeLog(options.log, settings.upstreamKey);
   const upstream = new CachedUpstream({
     cache: options.cache,
     upstream: new UpstreamClient({
@@ -135,7 +136,7 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
     const started = performance.now();
     await next();
     const note = notes.get(c.req.raw);
-    options.log(
+    log(
       accessLogLine({
         method: c.req.method,
         // Encoded as it came: nothing a client sends can start a line of its own.
@@ -178,7 +179,7 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
   options.mount?.(app);
   app.notFound(() => notFound());
   app.onError((error, c) => {
-    options.log(errorLine(`${c.req.method} ${new URL(c.req.url).pathname}`, error));
+    log(errorLine(`${c.req.method} ${new URL(c.req.url).pathname}`, error));
     return respond(proxyError(500, "Internal error"), false, undefined);
   });
   return { app, upstream };

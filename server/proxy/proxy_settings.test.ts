@@ -1,3 +1,5 @@
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { proxyModeRequested, readProxySettings } from "./proxy_settings";
 
@@ -73,5 +75,32 @@ describe("the proxy's settings", () => {
         (limit) => readProxySettings({ ...base, PROXY_UPSTREAM_LIMIT: String(limit) }).clientShare,
       ),
     ).toEqual([1, 10, 12]);
+  });
+});
+
+describe("npm start in proxy mode with a wrong REDIS_URL", () => {
+  const password = "s3cret-redis-pass";
+  it.each([
+    ["a malformed address", `redis://:${password}@10.0.0.5:notaport`],
+    ["an http address", `http://user:${password}@10.0.0.5:6379/`],
+  ])("ends with one line that names it, never the password: %s", async (_case, url) => {
+    const child = spawn(process.execPath, ["--import", "tsx", "server/start.ts"], {
+      cwd: fileURLToPath(new URL("../..", import.meta.url)),
+      env: {
+        ...process.env,
+        WEATHER_UPSTREAM_URL: "http://127.0.0.1:9/",
+        WEATHER_UPSTREAM_KEY: KEY,
+        REDIS_URL: url,
+        PORT: "0",
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once("exit", resolve));
+    expect(code).toBe(1);
+    expect(output.trim().split("\n")).toEqual([expect.stringMatching(/REDIS_URL must be/)]);
+    expect(output).not.toContain(password);
   });
 });

@@ -1,4 +1,6 @@
+import { createClient } from "@redis/client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { owmFixture } from "../../tests/fixtures/owm_fixture";
 import { MemoryAnswerCache } from "./memory_answer_cache";
 import { startProxy, type ProxyServer } from "./proxy_server";
 import { RedisAnswerCache } from "./redis_answer_cache";
@@ -118,5 +120,87 @@ describe("Redis shared by several proxy instances", () => {
     expect(await get(a.proxy, weather(41))).toMatchObject({ status: 200, cache: "hit" });
     await redis.start();
     await expect.poll(() => health(a.proxy), { timeout: 10_000 }).toBe("redis");
+  });
+});
+
+/** Writes `value` straight into Redis where the proxy keeps the answer to `target`. */
+async function plant(target: string, value: Buffer | string, asList = false): Promise<void> {
+  const client = createClient({ url: redis.url });
+  await client.connect();
+  const key = `hava-durumu:answer:1:${target}`;
+  if (asList) await client.lPush(key, value);
+  else await client.set(key, value);
+  await client.close();
+}
+
+function kept(header: Record<string, unknown>, body: string | Buffer): Buffer {
+  const now = Date.now();
+  const whole = {
+    status: 200,
+    contentType: "application/json; charset=utf-8",
+    storedAt: now,
+    freshUntil: now + 60_000,
+    staleUntil: now + 120_000,
+    ...header,
+  };
+  return Buffer.concat([Buffer.from(`${JSON.stringify(whole)}\n`), Buffer.from(body)]);
+}
+
+describe("what is read back from Redis", () => {
+  const current = owmFixture("current-4.json");
+  const year = 365 * 24 * 60 * 60_000;
+  it.each<[string, string, Buffer]>([
+    ["a status no answer has", weather(41), kept({ status: 1000 }, current)],
+    ["a redirect", weather(41), kept({ status: 302, contentType: "text/html" }, "")],
+    [
+      "a page of HTML",
+      weather(41),
+      kept({ contentType: "text/html" }, "<script>alert(1)</script>"),
+    ],
+    ["an answer cut short", weather(41), kept({}, current.slice(0, 200))],
+    [
+      "a freshness of years",
+      weather(41),
+      kept({ freshUntil: Date.now() + year, staleUntil: Date.now() + year }, current),
+    ],
+    ["a time to come", weather(41), kept({ storedAt: Date.now() + year }, current)],
+    ["JSON as an icon", "img/wn/01d@2x.png", kept({ contentType: "image/png" }, "{}")],
+    ["bytes of no kind", weather(41), Buffer.from([0xff, 0x00, 0x0a, 0x7b])],
+  ])("is never served when it holds %s", async (_case, target, value) => {
+    const a = await instance();
+    await plant(target, value);
+    const answer = await get(a.proxy, target);
+    expect(answer).toMatchObject({ status: 200, cache: "miss" });
+    expect(answer.text.startsWith("{") || target.startsWith("img/")).toBe(true);
+    expect(upstream.requests).toHaveLength(1);
+    expect(a.log.filter((line) => line.includes("holds no answer"))).toHaveLength(1);
+    // The proxy's own answer took its place.
+    expect(await get((await instance()).proxy, target)).toMatchObject({
+      status: 200,
+      cache: "hit",
+    });
+  });
+
+  it("serves a kept answer with the proxy's own type, whatever type was kept with it", async () => {
+    const a = await instance();
+    await plant(weather(41), kept({ contentType: "text/html\r\nX-A: b" }, current));
+    const answer = await fetch(`${a.proxy.url}${weather(41)}`);
+    expect(answer.headers.get("x-proxy-cache")).toBe("hit");
+    expect(answer.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(answer.headers.get("x-a")).toBeNull();
+    expect(await answer.text()).toBe(current);
+  });
+
+  it("tells a key of the wrong type apart from Redis going away", async () => {
+    const a = await instance();
+    await plant(weather(41), "x", true);
+    expect(await get(a.proxy, weather(41))).toMatchObject({ status: 200, cache: "miss" });
+    expect(a.log.filter((line) => line.startsWith("redis"))).toEqual([
+      expect.stringMatching(/^redis at 127\.0\.0\.1:\d+: refused a command \(WRONGTYPE .*\)/),
+    ]);
+    expect(await health(a.proxy)).toBe("redis");
+    await redis.stop();
+    expect(await get(a.proxy, weather(42))).toMatchObject({ status: 200, cache: "miss" });
+    expect(a.log.filter((line) => line.includes("unreachable"))).toHaveLength(1);
   });
 });

@@ -46,7 +46,15 @@ export async function runProxy(options: RunProxyOptions): Promise<void> {
       );
     }
   }
-  const cache = await openCache(settings, log);
+  let cache: AnswerCache;
+  try {
+    cache = await openCache(settings, log);
+  } catch (error) {
+    // Only the error's kind: its text may quote the address, and with it the password.
+    fail(
+      `Proxy mode: REDIS_URL could not be used (${error instanceof Error ? error.name : "error"})`,
+    );
+  }
   const appRoot = options.appRoot;
   const server = await startProxy({
     settings,
@@ -54,7 +62,7 @@ export async function runProxy(options: RunProxyOptions): Promise<void> {
     log,
     port: options.port,
     host: settings.host,
-    mount: appRoot === undefined ? undefined : (app) => mountAppFiles(app, { root: appRoot }),
+    mount: appRoot === undefined ? undefined : (app) => mountAppFiles(app, { root: appRoot, log }),
     // The app reaches the weather service and the icons at its own origin only.
     responseHeaders: securityHeaders({ apiBaseUrl: "", iconBaseUrl: "" }),
   });
