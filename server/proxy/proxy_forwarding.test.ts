@@ -1,4 +1,5 @@
-import type { ServerResponse } from "node:http";
+import { get as httpGet, type IncomingHttpHeaders, type ServerResponse } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { connect } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { owmFixture } from "../../tests/fixtures/owm_fixture";
@@ -263,4 +264,51 @@ describe("an upstream answer that is not whole or not plain", () => {
       }
     },
   );
+});
+
+/** One GET as the bytes came, not decoded. */
+function rawAnswer(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    httpGet(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on("error", reject);
+  });
+}
+
+describe("compression", () => {
+  const FORECAST = "data/2.5/forecast?lat=41.0&lon=29.0&lang=tr&units=metric";
+  const whole = Buffer.from(owmFixture(RECORDED_ANSWERS["/data/2.5/forecast"]!));
+
+  it.each<[string, string | undefined, string | undefined, (body: Buffer) => Buffer]>([
+    ["brotli first", "gzip, deflate, br", "br", brotliDecompressSync],
+    ["gzip", "gzip, deflate", "gzip", gunzipSync],
+    ["brotli refused by weight", "br;q=0, gzip", "gzip", gunzipSync],
+    ["nothing", "identity", undefined, (body) => body],
+    ["nothing", undefined, undefined, (body) => body],
+  ])(
+    "sends a JSON answer with %s for Accept-Encoding %s, miss and hit alike",
+    async (_c, accept, encoding, decode) => {
+      for (const cache of ["miss", "hit"]) {
+        const answer = await rawAnswer(
+          `${proxy.url}${FORECAST}`,
+          accept ? { "accept-encoding": accept } : {},
+        );
+        expect(answer.headers["x-proxy-cache"]).toBe(cache);
+        expect(answer.headers["content-encoding"]).toBe(encoding);
+        expect(answer.headers["vary"]).toBe("Accept-Encoding");
+        expect(decode(answer.body)).toEqual(whole);
+        if (encoding !== undefined) expect(answer.body.length).toBeLessThan(whole.length / 4);
+      }
+    },
+  );
+
+  it("sends an icon as it is", async () => {
+    const answer = await rawAnswer(`${proxy.url}img/wn/50n@2x.png`, {
+      "accept-encoding": "br, gzip",
+    });
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.body).toEqual(readFileSync(`${DEFAULT_ICON_DIR}/50n@2x.png`));
+  });
 });

@@ -1,6 +1,7 @@
 import { serve } from "@hono/node-server";
 import type { Hono } from "hono";
-import type { AddressInfo } from "node:net";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import { withHeaders } from "../stand_in_server";
 import type { AnswerCache } from "./answer_cache";
 import type { CachedUpstream } from "./cached_upstream";
@@ -52,6 +53,27 @@ export async function startProxy(options: ProxyServerOptions): Promise<ProxyServ
     );
     started.once("error", reject);
   });
+  // Requests being answered on each connection: a connection without one is idle, or half-open
+  // (a request still arriving), and a shutdown closes it at once rather than waiting on it.
+  const answering = new Map<Socket, number>();
+  server.on("connection", (socket: Socket) => {
+    if (closing) return void socket.destroy();
+    answering.set(socket, 0);
+    socket.once("close", () => answering.delete(socket));
+  });
+  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    answering.set(socket, (answering.get(socket) ?? 0) + 1);
+    response.once("close", () => {
+      const left = (answering.get(socket) ?? 1) - 1;
+      answering.set(socket, left);
+      if (closing && left === 0) socket.end();
+    });
+  });
+  const closeUnanswered = () => {
+    for (const [socket, count] of answering) if (count === 0) socket.destroy();
+  };
+
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(":") ? `[${host}]` : host;
 
@@ -66,7 +88,7 @@ export async function startProxy(options: ProxyServerOptions): Promise<ProxyServ
         clearTimeout(cutOff);
         resolve();
       });
-      if ("closeIdleConnections" in server) server.closeIdleConnections();
+      closeUnanswered();
     }).then(() => options.cache.close());
     return closed;
   };
