@@ -3,6 +3,7 @@ import type { AnswerCache } from "./answer_cache";
 import { answerToKeep, servesAsStale, type CachedAnswer } from "./cached_answer";
 import { proxyError, type CacheOutcome, type ProxyAnswer } from "./proxy_answer";
 import type { ProxyRequest } from "./proxy_request";
+import type { AskedAnswer, FleetMisses } from "./fleet_misses";
 import type { UpstreamBudget } from "./upstream_budget";
 import type { UpstreamClient } from "./upstream_client";
 
@@ -11,6 +12,8 @@ export interface CachedUpstreamOptions {
   readonly upstream: UpstreamClient;
   /** Upstream requests allowed a minute, and each client's share of them; icons are not counted. */
   readonly budget: UpstreamBudget;
+  /** With several instances on one Redis: identical misses across them ask the upstream once. */
+  readonly fleet?: FleetMisses;
   readonly now?: () => number;
 }
 
@@ -63,7 +66,40 @@ export class CachedUpstream {
       return fromCache(request, cached, "hit", this.now());
     }
     const running = this.inFlight.get(request.key);
-    if (running !== undefined) return running;
+    if (running !== undefined) {
+      const joined = await running;
+      // Another client's spent share is no answer for this one: it asks on its own.
+      if (joined.reason !== "client share") return joined;
+    }
+    const { fleet } = this.options;
+    const flight =
+      fleet === undefined
+        ? this.budgeted(request, client, cached).then(({ answer }) => answer)
+        : fleet.once(request.key, request.route, () => this.budgetedAgain(request, client));
+    const asking = flight.finally(() => {
+      if (this.inFlight.get(request.key) === asking) this.inFlight.delete(request.key);
+    });
+    this.inFlight.set(request.key, asking);
+    return asking;
+  }
+
+  /**
+   * As the one instance asking: an answer another instance kept meanwhile is used, else the
+   * upstream is asked within the budget.
+   */
+  private async budgetedAgain(request: ProxyRequest, client: string): Promise<AskedAnswer> {
+    const cached = await this.options.cache.get(request.key);
+    if (cached !== undefined && this.now() < cached.freshUntil) {
+      return { answer: fromCache(request, cached, "hit", this.now()), shared: true };
+    }
+    return this.budgeted(request, client, cached);
+  }
+
+  private async budgeted(
+    request: ProxyRequest,
+    client: string,
+    cached: CachedAnswer | undefined,
+  ): Promise<AskedAnswer> {
     if (!request.route.icon) {
       const refused = await this.options.budget.take(client, this.now());
       if (refused !== undefined) {
@@ -72,20 +108,14 @@ export class CachedUpstream {
           refused.reason === "budget"
             ? "Too many requests to the weather service; try again shortly."
             : "Too many new requests from this address; try again shortly.";
-        return (
-          this.stale(request, cached, refused.reason) ?? {
-            ...proxyError(429, message, retryAfter),
-            reason: refused.reason,
-          }
-        );
+        const answer = this.stale(request, cached, refused.reason) ?? {
+          ...proxyError(429, message, retryAfter),
+          reason: refused.reason,
+        };
+        return { answer, shared: refused.reason === "budget" };
       }
     }
-    // Another request may have started the same while the budget was asked.
-    const started = this.inFlight.get(request.key);
-    if (started !== undefined) return started;
-    const asking = this.ask(request, cached).finally(() => this.inFlight.delete(request.key));
-    this.inFlight.set(request.key, asking);
-    return asking;
+    return { answer: await this.ask(request, cached), shared: true };
   }
 
   private async ask(request: ProxyRequest, cached: CachedAnswer | undefined): Promise<ProxyAnswer> {

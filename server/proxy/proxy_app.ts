@@ -7,6 +7,7 @@ import { accessLogLine } from "./access_log";
 import type { AnswerCache } from "./answer_cache";
 import { encodedBody } from "./answer_encodings";
 import { CachedUpstream } from "./cached_upstream";
+import type { FleetMisses } from "./fleet_misses";
 import { ClientLimits } from "./client_limits";
 import { proxyError, type CacheOutcome, type ProxyAnswer } from "./proxy_answer";
 import { parseProxyRequest } from "./proxy_request";
@@ -28,6 +29,8 @@ export interface ProxyAppOptions {
   readonly cache: AnswerCache;
   /** The upstream budget and the clients' shares; counted in this process by default. */
   readonly budget?: UpstreamBudget;
+  /** Identical misses of every instance on one Redis asked once. */
+  readonly fleet?: FleetMisses;
   /** Where the request lines and errors go, never with the key. */
   readonly log: (line: string) => void;
   readonly now?: () => number;
@@ -47,7 +50,7 @@ export interface ProxyApp {
 
 type LogNote = { readonly cache: CacheOutcome; readonly reason?: string | undefined };
 
-const MINUTE_MS = 60_000;
+export const MINUTE_MS = 60_000;
 const ICON_MAX_AGE_SECONDS = 24 * 60 * 60;
 const notes = new WeakMap<Request, LogNote & { target?: string }>();
 
@@ -127,6 +130,7 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
         share: settings.clientShare,
         windowMs: MINUTE_MS,
       }),
+    ...(options.fleet === undefined ? {} : { fleet: options.fleet }),
     now,
   });
   const clients = new ClientLimits(settings.clientLimit, MINUTE_MS);

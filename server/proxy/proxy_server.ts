@@ -16,6 +16,8 @@ export interface ProxyServerOptions extends ProxyAppOptions {
   readonly responseHeaders?: Readonly<Record<string, string>>;
   /** How long a shutdown waits for requests under way before it cuts them off. */
   readonly shutdownGraceMs?: number;
+  /** Run once the cache is closed: whatever else the proxy holds open (its Redis link). */
+  readonly onClose?: () => Promise<void>;
 }
 
 export interface ProxyServer {
@@ -89,7 +91,9 @@ export async function startProxy(options: ProxyServerOptions): Promise<ProxyServ
         resolve();
       });
       closeUnanswered();
-    }).then(() => options.cache.close());
+    })
+      .then(() => options.cache.close())
+      .then(() => options.onClose?.());
     return closed;
   };
 

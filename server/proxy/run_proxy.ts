@@ -1,11 +1,12 @@
 import { mountAppFiles, securityHeaders } from "../app_files";
 import { keyFreeLog } from "../key_free_log";
-import type { AnswerCache } from "./answer_cache";
 import { fileHoldingSecret } from "./key_in_files";
 import { MemoryAnswerCache } from "./memory_answer_cache";
 import { type Environment, readProxySettings, type ProxySettings } from "./proxy_settings";
-import { startProxy } from "./proxy_server";
-import { RedisAnswerCache } from "./redis_answer_cache";
+import { MINUTE_MS } from "./proxy_app";
+import { startProxy, type ProxyServerOptions } from "./proxy_server";
+import { openSharedParts } from "./shared_parts";
+import { UPSTREAM_TIMEOUT_MS } from "./upstream_client";
 
 export interface RunProxyOptions {
   readonly env: Environment;
@@ -19,13 +20,22 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-async function openCache(
-  settings: ProxySettings,
-  log: (line: string) => void,
-): Promise<AnswerCache> {
+type Parts = Pick<ProxyServerOptions, "cache" | "budget" | "fleet" | "onClose">;
+
+/** The cache alone, or with Redis everything that instances share. */
+async function openParts(settings: ProxySettings, log: (line: string) => void): Promise<Parts> {
   const memory = new MemoryAnswerCache({ maxBytes: settings.cacheMaxBytes });
-  if (settings.redisUrl === undefined) return memory;
-  return RedisAnswerCache.open({ url: settings.redisUrl, memory, log });
+  if (settings.redisUrl === undefined) return { cache: memory };
+  const shared = await openSharedParts({
+    url: settings.redisUrl,
+    memory,
+    log,
+    limit: settings.upstreamLimit,
+    share: settings.clientShare,
+    windowMs: MINUTE_MS,
+    upstreamTimeoutMs: UPSTREAM_TIMEOUT_MS,
+  });
+  return { cache: shared.cache, budget: shared.budget, fleet: shared.fleet, onClose: shared.close };
 }
 
 /** `npm start` in proxy mode: the built app and the weather service behind the server's key. */
@@ -46,9 +56,9 @@ export async function runProxy(options: RunProxyOptions): Promise<void> {
       );
     }
   }
-  let cache: AnswerCache;
+  let parts: Parts;
   try {
-    cache = await openCache(settings, log);
+    parts = await openParts(settings, log);
   } catch (error) {
     // Only the error's kind: its text may quote the address, and with it the password.
     fail(
@@ -56,9 +66,10 @@ export async function runProxy(options: RunProxyOptions): Promise<void> {
     );
   }
   const appRoot = options.appRoot;
+  const { cache } = parts;
   const server = await startProxy({
     settings,
-    cache,
+    ...parts,
     log,
     port: options.port,
     host: settings.host,
