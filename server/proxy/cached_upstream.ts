@@ -17,7 +17,7 @@ export interface CachedUpstreamOptions {
   readonly now?: () => number;
 }
 
-function fromCache(
+export function fromCache(
   request: ProxyRequest,
   answer: CachedAnswer,
   cache: CacheOutcome,

@@ -1,7 +1,7 @@
 import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono, type Context } from "hono";
 import { NOT_FOUND_BODY } from "../answers/error_bodies";
-import { chooseEncoding } from "../app_files/compressed_files";
+import { chooseEncoding, type Encoding } from "../app_files/compressed_files";
 import { errorLine, keyFreeLog } from "../key_free_log";
 import { accessLogLine } from "./access_log";
 import type { AnswerCache } from "./answer_cache";
@@ -46,6 +46,10 @@ export interface ProxyAppOptions {
 export interface ProxyApp {
   readonly app: Hono;
   readonly upstream: CachedUpstream;
+  /** Counted by the app and by whatever serves hits before it. */
+  readonly clients: ClientLimits;
+  /** The log the app writes to, the key cut out. */
+  readonly log: (line: string) => void;
 }
 
 type LogNote = { readonly cache: CacheOutcome; readonly reason?: string | undefined };
@@ -55,17 +59,45 @@ const ICON_MAX_AGE_SECONDS = 24 * 60 * 60;
 const notes = new WeakMap<Request, LogNote & { target?: string }>();
 
 /** The client's address: the socket's, or the last hop that a trusted reverse proxy added. */
-function clientAddress(c: Context, trustForwardedFor: boolean): string {
+export function clientAddress(
+  forwardedFor: string | undefined,
+  socketAddress: () => string | undefined,
+  trustForwardedFor: boolean,
+): string {
   if (trustForwardedFor) {
-    const hops = c.req.header("x-forwarded-for")?.split(",");
-    const last = hops?.at(-1)?.trim();
+    const last = forwardedFor?.split(",").at(-1)?.trim();
     if (last) return last;
   }
+  return socketAddress() ?? "unknown";
+}
+
+function socketAddressOf(c: Context): string | undefined {
   try {
-    return getConnInfo(c).remote.address ?? "unknown";
+    return getConnInfo(c).remote.address;
   } catch {
-    return "unknown";
+    return undefined;
   }
+}
+
+/** The headers of a forwarded request's answer, sent as `encoding` (null: as it is). */
+export function answerHeaders(
+  answer: ProxyAnswer,
+  icon: boolean,
+  encoding: Encoding | null,
+): Record<string, string> {
+  const headers: Record<string, string> = {
+    "Content-Type": answer.contentType,
+    "Cache-Control":
+      icon && answer.status === 200 ? `public, max-age=${ICON_MAX_AGE_SECONDS}` : "no-store",
+  };
+  if (!icon) headers["Vary"] = "Accept-Encoding";
+  if (encoding !== null) headers["Content-Encoding"] = encoding;
+  if (answer.cache !== "-") headers["X-Proxy-Cache"] = answer.cache;
+  if (answer.ageSeconds !== undefined) headers["Age"] = String(answer.ageSeconds);
+  if (answer.retryAfterSeconds !== undefined) {
+    headers["Retry-After"] = String(answer.retryAfterSeconds);
+  }
+  return headers;
 }
 
 async function respond(
@@ -73,23 +105,9 @@ async function respond(
   icon: boolean,
   acceptEncoding: string | undefined,
 ): Promise<Response> {
-  const headers: Record<string, string> = {
-    "Content-Type": answer.contentType,
-    "Cache-Control":
-      icon && answer.status === 200 ? `public, max-age=${ICON_MAX_AGE_SECONDS}` : "no-store",
-  };
   const encoding = chooseEncoding(acceptEncoding, answer.contentType, answer.body.byteLength);
-  let body: Uint8Array = answer.body;
-  if (!icon) headers["Vary"] = "Accept-Encoding";
-  if (encoding !== null) {
-    body = await encodedBody(answer.body, encoding);
-    headers["Content-Encoding"] = encoding;
-  }
-  if (answer.cache !== "-") headers["X-Proxy-Cache"] = answer.cache;
-  if (answer.ageSeconds !== undefined) headers["Age"] = String(answer.ageSeconds);
-  if (answer.retryAfterSeconds !== undefined) {
-    headers["Retry-After"] = String(answer.retryAfterSeconds);
-  }
+  const body = encoding === null ? answer.body : await encodedBody(answer.body, encoding);
+  const headers = answerHeaders(answer, icon, encoding);
   const empty = answer.status === 204 || answer.status === 205 || answer.status === 304;
   return new Response(empty ? null : (body as Uint8Array<ArrayBuffer>), {
     status: answer.status,
@@ -158,7 +176,11 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
   );
 
   const forwarded = async (c: Context): Promise<Response> => {
-    const client = clientAddress(c, settings.trustForwardedFor);
+    const client = clientAddress(
+      c.req.header("x-forwarded-for"),
+      () => socketAddressOf(c),
+      settings.trustForwardedFor,
+    );
     if (!clients.take(client, now())) {
       const wait = clients.retryAfterSeconds(client, now());
       notes.set(c.req.raw, { cache: "-", reason: "client limit" });
@@ -186,5 +208,5 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
     log(errorLine(`${c.req.method} ${new URL(c.req.url).pathname}`, error));
     return respond(proxyError(500, "Internal error"), false, undefined);
   });
-  return { app, upstream };
+  return { app, upstream, clients, log };
 }

@@ -312,3 +312,35 @@ describe("compression", () => {
     expect(answer.body).toEqual(readFileSync(`${DEFAULT_ICON_DIR}/50n@2x.png`));
   });
 });
+
+describe("a hit served before the app", () => {
+  it("carries the same status, headers and body as one the app serves", async () => {
+    await proxy.close();
+    proxy = await startProxy({
+      settings: settingsFor(upstream),
+      cache: new MemoryAnswerCache({ maxBytes: 1 << 20 }),
+      log: (line) => lines.push(line),
+      responseHeaders: { "X-Content-Type-Options": "nosniff" },
+    });
+    const seen = async (target: string, accept: string) => {
+      const answer = await rawAnswer(`${proxy.url}${target}`, { "accept-encoding": accept });
+      const { date: _date, connection: _connection, ...headers } = answer.headers;
+      return { headers, body: answer.body };
+    };
+    for (const accept of ["identity", "br"]) {
+      // The first fills the cache and makes the compressed form.
+      await seen(WEATHER_TARGET, accept);
+      const plain = await seen(WEATHER_TARGET, accept);
+      // A dot segment is left to the app, which reads the same request from the parsed URL.
+      const viaApp = await seen(WEATHER_TARGET.replace("2.5/", "2.5/./"), accept);
+      expect(plain.headers["x-proxy-cache"]).toBe("hit");
+      expect(plain.headers["x-content-type-options"]).toBe("nosniff");
+      expect(viaApp).toEqual(plain);
+    }
+    expect(upstream.requests).toHaveLength(1);
+    expect(lines.slice(-2)).toEqual([
+      expect.stringMatching(/^GET \/data\/2\.5\/weather\?lat=41\.0\S+ 200 hit /),
+      expect.stringMatching(/^GET \/data\/2\.5\/weather\?lat=41\.0\S+ 200 hit /),
+    ]);
+  });
+});

@@ -1,10 +1,11 @@
-import { serve } from "@hono/node-server";
+import { getRequestListener } from "@hono/node-server";
 import type { Hono } from "hono";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { withHeaders } from "../stand_in_server";
 import type { AnswerCache } from "./answer_cache";
 import type { CachedUpstream } from "./cached_upstream";
+import { hitPath } from "./hit_path";
 import { createProxyApp, type ProxyAppOptions } from "./proxy_app";
 
 export interface ProxyServerOptions extends ProxyAppOptions {
@@ -38,7 +39,7 @@ const SHUTDOWN_GRACE_MS = 15_000;
 
 /** Starts the proxy; resolves once it listens. */
 export async function startProxy(options: ProxyServerOptions): Promise<ProxyServer> {
-  const { app, upstream } = createProxyApp(options);
+  const { app, upstream, clients, log } = createProxyApp(options);
   const host = options.host ?? "127.0.0.1";
   let closing = false;
   const handler = withHeaders(app.fetch, options.responseHeaders);
@@ -49,11 +50,24 @@ export async function startProxy(options: ProxyServerOptions): Promise<ProxyServ
     return answer;
   };
 
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const started = serve({ fetch, port: options.port ?? 0, hostname: host }, () =>
-      resolve(started),
-    );
-    started.once("error", reject);
+  const hit = hitPath({
+    cache: options.cache,
+    clients,
+    trustForwardedFor: options.settings.trustForwardedFor,
+    log,
+    now: options.now ?? Date.now,
+    ...(options.responseHeaders === undefined ? {} : { responseHeaders: options.responseHeaders }),
+  });
+  const viaApp = getRequestListener(fetch);
+  const server = createServer((incoming, outgoing) => {
+    if (!hit(incoming, outgoing, closing)) void viaApp(incoming, outgoing);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
   });
   // Requests being answered on each connection: a connection without one is idle, or half-open
   // (a request still arriving), and a shutdown closes it at once rather than waiting on it.
@@ -84,7 +98,7 @@ export async function startProxy(options: ProxyServerOptions): Promise<ProxyServ
     closing = true;
     closed ??= new Promise<void>((resolve) => {
       const cutOff = setTimeout(() => {
-        if ("closeAllConnections" in server) server.closeAllConnections();
+        server.closeAllConnections();
       }, options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS);
       server.close(() => {
         clearTimeout(cutOff);

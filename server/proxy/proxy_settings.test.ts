@@ -19,6 +19,7 @@ describe("the proxy's settings", () => {
       clientShare: 10,
       trustForwardedFor: false,
       host: "127.0.0.1",
+      workers: 1,
     });
     expect(
       readProxySettings({
@@ -31,6 +32,7 @@ describe("the proxy's settings", () => {
         PROXY_CLIENT_SHARE: "20",
         PROXY_TRUST_FORWARDED_FOR: "1",
         PROXY_HOST: "0.0.0.0",
+        PROXY_WORKERS: "4",
       }),
     ).toMatchObject({
       iconUrl: "https://openweathermap.org/",
@@ -41,6 +43,7 @@ describe("the proxy's settings", () => {
       clientShare: 20,
       trustForwardedFor: true,
       host: "0.0.0.0",
+      workers: 4,
     });
   });
 
@@ -58,6 +61,8 @@ describe("the proxy's settings", () => {
     [{ WEATHER_UPSTREAM_ICON_URL: "file:///etc/" }, /WEATHER_UPSTREAM_ICON_URL/],
     [{ PROXY_CLIENT_LIMIT: "0" }, /PROXY_CLIENT_LIMIT must be a whole number/],
     [{ PROXY_CACHE_MB: "lots" }, /PROXY_CACHE_MB must be a whole number/],
+    [{ PROXY_WORKERS: "0" }, /PROXY_WORKERS must be a whole number/],
+    [{ PROXY_WORKERS: "1000" }, /PROXY_WORKERS must be at most 256/],
     [{ PROXY_CLIENT_SHARE: "51" }, /PROXY_CLIENT_SHARE must not be above PROXY_UPSTREAM_LIMIT/],
     [{ REDIS_URL: `redis://:${KEY}@10.0.0.5:port` }, /REDIS_URL must be a redis:\/\//],
     [{ REDIS_URL: `http://user:${KEY}@10.0.0.5:6379` }, /REDIS_URL must be a redis:\/\//],

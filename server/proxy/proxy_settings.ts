@@ -20,6 +20,8 @@ export interface ProxySettings {
   readonly trustForwardedFor: boolean;
   /** The address to listen on. */
   readonly host: string;
+  /** Processes serving the one port; more than one share the budget as a fleet does. */
+  readonly workers: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -27,6 +29,7 @@ export type Environment = Readonly<Record<string, string | undefined>>;
 export const DEFAULT_CACHE_MB = 64;
 export const DEFAULT_CLIENT_LIMIT = 120;
 export const DEFAULT_UPSTREAM_LIMIT = 50;
+const MAX_WORKERS = 256;
 /** A client's share by default: a fifth of the budget, so that one address leaves most to others. */
 export const DEFAULT_SHARE_DIVISOR = 5;
 
@@ -81,6 +84,12 @@ function redisUrl(text: string | undefined): string | undefined {
   return text;
 }
 
+function workerCount(env: Environment): number {
+  const workers = positiveInteger(env, "PROXY_WORKERS", 1);
+  if (workers > MAX_WORKERS) throw new Error(`PROXY_WORKERS must be at most ${MAX_WORKERS}`);
+  return workers;
+}
+
 /**
  * The settings, or an error whose text names the wrong setting. No text here ever quotes the
  * key's value.
@@ -110,5 +119,6 @@ export function readProxySettings(env: Environment): ProxySettings {
     clientShare,
     trustForwardedFor: env["PROXY_TRUST_FORWARDED_FOR"] === "1",
     host: env["PROXY_HOST"] || "127.0.0.1",
+    workers: workerCount(env),
   };
 }

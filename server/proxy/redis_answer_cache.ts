@@ -46,6 +46,10 @@ export class RedisAnswerCache implements AnswerCache {
     return this.link.ready ? "redis" : "memory (redis away)";
   }
 
+  peek(key: string): CachedAnswer | undefined {
+    return this.memory.peek(key);
+  }
+
   async get(key: string): Promise<CachedAnswer | undefined> {
     const local = this.memory.peek(key);
     const now = this.now();

@@ -1,11 +1,14 @@
+import cluster from "node:cluster";
 import { mountAppFiles, securityHeaders } from "../app_files";
 import { keyFreeLog } from "../key_free_log";
+import { batchedLog } from "./batched_log";
 import { fileHoldingSecret } from "./key_in_files";
 import { MemoryAnswerCache } from "./memory_answer_cache";
 import { type Environment, readProxySettings, type ProxySettings } from "./proxy_settings";
 import { MINUTE_MS } from "./proxy_app";
 import { startProxy, type ProxyServerOptions } from "./proxy_server";
 import { openSharedParts } from "./shared_parts";
+import { LocalUpstreamBudget } from "./upstream_budget";
 import { UPSTREAM_TIMEOUT_MS } from "./upstream_client";
 
 export interface RunProxyOptions {
@@ -25,7 +28,15 @@ type Parts = Pick<ProxyServerOptions, "cache" | "budget" | "fleet" | "onClose">;
 /** The cache alone, or with Redis everything that instances share. */
 async function openParts(settings: ProxySettings, log: (line: string) => void): Promise<Parts> {
   const memory = new MemoryAnswerCache({ maxBytes: settings.cacheMaxBytes });
-  if (settings.redisUrl === undefined) return { cache: memory };
+  if (settings.redisUrl === undefined) {
+    // Workers without Redis count apart: each has its part of the budget.
+    const limit = Math.max(1, Math.floor(settings.upstreamLimit / settings.workers));
+    const share = Math.min(settings.clientShare, limit);
+    return {
+      cache: memory,
+      budget: new LocalUpstreamBudget({ limit, share, windowMs: MINUTE_MS }),
+    };
+  }
   const shared = await openSharedParts({
     url: settings.redisUrl,
     memory,
@@ -46,7 +57,14 @@ export async function runProxy(options: RunProxyOptions): Promise<void> {
   } catch (error) {
     fail(`Proxy mode: ${error instanceof Error ? error.message : String(error)}`);
   }
-  const log = keyFreeLog((line) => console.log(line), settings.upstreamKey);
+  if (settings.workers > 1 && cluster.isPrimary) return runWorkers(settings);
+  const batched = batchedLog((text) => process.stdout.write(text));
+  const log = keyFreeLog(batched.log, settings.upstreamKey);
+  // Lines of their own, after whatever the batch holds; a worker leaves them to the first process.
+  const say = (line: string) => {
+    batched.flush();
+    if (cluster.isPrimary) console.log(line);
+  };
   if (options.appRoot !== undefined) {
     const holder = await fileHoldingSecret(options.appRoot, settings.upstreamKey);
     if (holder !== undefined) {
@@ -80,16 +98,59 @@ export async function runProxy(options: RunProxyOptions): Promise<void> {
 
   const upstream = new URL(settings.upstreamUrl).origin;
   if (appRoot !== undefined) {
-    console.log(`Hava Durumu: open ${server.url} (the weather service through ${upstream}).`);
+    say(`Hava Durumu: open ${server.url} (the weather service through ${upstream}).`);
   } else {
-    console.log("No built app in dist/ (run `npm run build`); serving the weather requests only.");
+    say("No built app in dist/ (run `npm run build`); serving the weather requests only.");
   }
-  console.log(`Proxy of ${upstream} at ${server.url}; cache: ${cache.description}.`);
+  say(`Proxy of ${upstream} at ${server.url}; cache: ${cache.description}.`);
 
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.once(signal, () => {
-      console.log(`${signal}: finishing the requests under way, then stopping.`);
-      void server.close().finally(() => process.exit(0));
+      say(`${signal}: finishing the requests under way, then stopping.`);
+      void server.close().finally(() => {
+        batched.flush();
+        process.exit(0);
+      });
+    });
+  }
+}
+
+/**
+ * `PROXY_WORKERS` processes on the one port, each a whole proxy, the kernel handing each new
+ * connection to one of them. This process only starts them, starts another for one that dies,
+ * and passes SIGINT and SIGTERM on.
+ */
+function runWorkers(settings: ProxySettings): void {
+  cluster.schedulingPolicy = cluster.SCHED_RR;
+  let stopping = false;
+  let listening = false;
+  for (let i = 0; i < settings.workers; i++) cluster.fork();
+  cluster.on("listening", (_worker, address) => {
+    if (listening) return;
+    listening = true;
+    const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+    const upstream = new URL(settings.upstreamUrl).origin;
+    console.log(
+      `Proxy of ${upstream} at http://${host}:${address.port}/; ${settings.workers} workers; ` +
+        `cache: ${settings.redisUrl === undefined ? "memory" : "redis"}.`,
+    );
+  });
+  cluster.on("exit", (worker, code, signal) => {
+    const left = Object.keys(cluster.workers ?? {}).length;
+    if (stopping) {
+      if (left === 0) process.exit(0);
+      return;
+    }
+    // One that could not start would fail again: the start fails instead.
+    if (!listening) fail(`Proxy mode: a worker could not start (${signal ?? code}).`);
+    console.error(`Worker ${worker.process.pid} ended (${signal ?? code}); starting another.`);
+    cluster.fork();
+  });
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      console.log(`${signal}: the workers finish the requests under way, then stop.`);
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
     });
   }
 }
