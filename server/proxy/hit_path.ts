@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { chooseEncoding } from "../app_files/compressed_files";
+import { chooseEncoding, type Encoding } from "../app_files/compressed_files";
 import { accessLogLine } from "./access_log";
 import type { AnswerCache } from "./answer_cache";
 import { encodedBodyNow } from "./answer_encodings";
 import { fromCache } from "./cached_upstream";
 import type { ClientLimits } from "./client_limits";
 import { answerHeaders, clientAddress } from "./proxy_app";
+import type { ProxyAnswer } from "./proxy_answer";
 import { parseProxyRequest } from "./proxy_request";
 
 export interface HitPathOptions {
@@ -24,6 +25,28 @@ export interface HitPathOptions {
  */
 const PLAIN_PATH = /^\/(?:data|geo|img)\/[\w@./-]*$/;
 const ODD = /\/\.|\/\//;
+
+/** A kept answer's headers for each encoding but its age, made on its first hit. */
+const ready = new WeakMap<Uint8Array, Map<string, Readonly<Record<string, string>>>>();
+
+function readyHeaders(
+  answer: ProxyAnswer,
+  icon: boolean,
+  encoding: Encoding | null,
+  body: Uint8Array,
+  extra: Readonly<Record<string, string>>,
+): Readonly<Record<string, string>> {
+  const forms = ready.get(answer.body) ?? new Map<string, Readonly<Record<string, string>>>();
+  ready.set(answer.body, forms);
+  const name = encoding ?? "identity";
+  let headers = forms.get(name);
+  if (headers === undefined) {
+    const { Age: _age, ...rest } = answerHeaders(answer, icon, encoding);
+    headers = { ...rest, ...extra, "Content-Length": String(body.byteLength) };
+    forms.set(name, headers);
+  }
+  return headers;
+}
 
 /**
  * Serves a fresh hit held in this process straight onto the socket, before the app sees the
@@ -64,9 +87,8 @@ export function hitPath(options: HitPathOptions) {
     // A refusal is left to the app, which counts it again and refuses it the same way.
     if (!clients.take(client, at)) return false;
     const headers: Record<string, string> = {
-      ...answerHeaders(answer, request.route.icon, encoding),
-      ...extra,
-      "Content-Length": String(body.byteLength),
+      ...readyHeaders(answer, request.route.icon, encoding, body, extra),
+      Age: String(answer.ageSeconds ?? 0),
     };
     if (closing) headers["Connection"] = "close";
     outgoing.writeHead(answer.status, headers);
