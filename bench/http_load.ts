@@ -22,6 +22,8 @@ export interface LoadFigures {
   readonly max: number;
   /** Answers over 200 ms. */
   readonly slow: number;
+  /** The longest first answer on a new connection, before the timed run. */
+  readonly firstMax: number;
   /** Answers other than 200, and connections that failed. */
   readonly failed: number;
 }
@@ -34,15 +36,20 @@ const net = require("node:net");
 const { port, target, connections, durationMs, headers } = workerData;
 const request = Buffer.from("GET " + target + " HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\n" + headers + "\\r\\n");
 const times = [];
+const firsts = [];
 let failed = 0;
-const end = performance.now() + durationMs;
-function connection() {
+let end = Infinity;
+let timing = false;
+// Each connection answers once before the clock starts; those first answers, which wait for the
+// connection to be taken, are told apart.
+function connection(ready) {
   return new Promise((resolve) => {
     const socket = net.connect(port, "127.0.0.1");
     socket.setNoDelay(true);
     let buffer = Buffer.alloc(0);
     let sentAt = 0;
     let bodyEnd = -1;
+    let first = true;
     const send = () => {
       if (performance.now() >= end) return void socket.end();
       sentAt = performance.now();
@@ -66,19 +73,36 @@ function connection() {
           }
         }
         if (buffer.length < bodyEnd) return;
-        times.push(performance.now() - sentAt);
         buffer = buffer.subarray(bodyEnd);
         bodyEnd = -1;
+        if (first) {
+          first = false;
+          firsts.push(performance.now() - sentAt);
+          ready.after(send);
+          ready.count();
+          return;
+        }
+        if (timing) times.push(performance.now() - sentAt);
         send();
       }
     });
-    socket.on("error", () => { failed++; resolve(); });
+    socket.on("error", () => { failed++; ready.count(); resolve(); });
     socket.on("close", () => resolve());
   });
 }
-const started = performance.now();
-Promise.all(Array.from({ length: connections }, connection)).then(() =>
-  parentPort.postMessage({ times: Float64Array.from(times), failed, wall: performance.now() - started }),
+let left = connections;
+let open;
+const ready = { promise: new Promise((resolve) => (open = resolve)) };
+ready.after = (next) => ready.promise.then(next);
+ready.count = () => { if (--left === 0) { end = performance.now() + durationMs; timing = true; started = performance.now(); open(); } };
+let started = 0;
+Promise.all(Array.from({ length: connections }, () => connection(ready))).then(() =>
+  parentPort.postMessage({
+    times: Float64Array.from(times),
+    failed,
+    wall: performance.now() - started,
+    firstMax: Math.max(0, ...firsts),
+  }),
 );
 `;
 
@@ -86,6 +110,7 @@ interface WorkerResult {
   readonly times: Float64Array;
   readonly failed: number;
   readonly wall: number;
+  readonly firstMax: number;
 }
 
 /** Loads `target` for `durationMs` and gives what the answers took. */
@@ -115,6 +140,7 @@ export async function load(options: LoadOptions): Promise<LoadFigures> {
     p99: at(0.99),
     max: times.length === 0 ? NaN : times[times.length - 1]!,
     slow: times.filter((time) => time > 200).length,
+    firstMax: Math.max(...results.map((result) => result.firstMax)),
     failed: results.reduce((sum, result) => sum + result.failed, 0),
   };
 }
