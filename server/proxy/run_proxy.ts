@@ -69,7 +69,7 @@ export async function runProxy(options: RunProxyOptions): Promise<void> {
     const holder = await fileHoldingSecret(options.appRoot, settings.upstreamKey);
     if (holder !== undefined) {
       fail(
-        `The built app holds the upstream key (dist/${holder}); rebuild it with npm start, ` +
+        `The built app holds the upstream key (${holder}); rebuild it with npm start, ` +
           "which builds the app without a key in proxy mode.",
       );
     }
@@ -100,7 +100,7 @@ export async function runProxy(options: RunProxyOptions): Promise<void> {
   if (appRoot !== undefined) {
     say(`Hava Durumu: open ${server.url} (the weather service through ${upstream}).`);
   } else {
-    say("No built app in dist/ (run `npm run build`); serving the weather requests only.");
+    say("No built app in dist-proxy/ (run `npm start`); serving the weather requests only.");
   }
   say(`Proxy of ${upstream} at ${server.url}; cache: ${cache.description}.`);
 
