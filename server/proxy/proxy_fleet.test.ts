@@ -1,5 +1,8 @@
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { owmFixture } from "../../tests/fixtures/owm_fixture";
+import { LOCK_MS } from "./fleet_misses";
 import { MemoryAnswerCache } from "./memory_answer_cache";
 import { MINUTE_MS } from "./proxy_app";
 import { startProxy, type ProxyServer } from "./proxy_server";
@@ -130,6 +133,41 @@ describe("a fleet of proxies on one Redis", () => {
     expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
     expect(fixture.upstream.requests).toHaveLength(2);
     void dying;
+  });
+
+  it("takes over from a proxy process killed while it holds a miss", async () => {
+    const [b] = await fleet(1, { upstreamLimit: 100 });
+    fixture.upstream.behave = () => (fixture.upstream.requests.length === 1 ? "hang" : undefined);
+    const child = spawn(process.execPath, ["--import", "tsx", "server/start.ts"], {
+      cwd: fileURLToPath(new URL("../..", import.meta.url)),
+      env: {
+        ...process.env,
+        WEATHER_UPSTREAM_URL: fixture.upstream.url,
+        WEATHER_UPSTREAM_KEY: UPSTREAM_KEY,
+        PORT: "0",
+        REDIS_URL: fixture.redis.url,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    try {
+      await expect.poll(() => output, { timeout: 30_000 }).toMatch(/Proxy of .* at http:\/\/\S+\//);
+      const url = /at (http:\/\/\S+\/);/.exec(output)![1]!;
+      void fetch(`${url}${weather(41)}`).catch(() => undefined);
+      await expect.poll(() => fixture.upstream.requests.length).toBe(1);
+      const waiting = get(b!, weather(41));
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGKILL");
+      const killed = performance.now();
+      await exited;
+      expect((await waiting).status).toBe(200);
+      expect(performance.now() - killed).toBeLessThan(LOCK_MS + 1_500);
+      expect(fixture.upstream.requests).toHaveLength(2);
+    } finally {
+      if (child.exitCode === null) child.kill("SIGKILL");
+    }
   });
 
   it("counts each instance's share of the budget while Redis is away, and the fleet's again once it is back", async () => {
