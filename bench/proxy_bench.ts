@@ -2,7 +2,8 @@
  * Proxy benchmark, on loopback, each part printed beside its goal.
  *
  * 1. Cache hits of `data/2.5/weather` through the proxy as `npm start` runs it, and through nginx
- *    (`proxy_cache`, same upstream, same client), alternated in one run, 10 s each after a warm-up:
+ *    (`proxy_cache`, same upstream, same client), alternated twice in one run, 10 s each after a
+ *    warm-up, the better run of each kept:
  *    one process against nginx with one worker at 50 and 200 connections (goals: at least half its
  *    requests a second, p99 within 3x its p99 at 50, no request over 200 ms at 200), then
  *    `PROXY_WORKERS` = cores against `worker_processes auto` (goal: at least half). Without nginx on
@@ -100,17 +101,31 @@ function figures(name: string, f: LoadFigures): string {
 }
 
 /** Ours and nginx's, alternated, at each count of connections. */
+/** One run: a server started, warmed, loaded and stopped. */
+async function run(start: () => Promise<Served>, connections: number): Promise<LoadFigures> {
+  const served = await start();
+  return measure(served, connections).finally(() => served.close());
+}
+
+const ROUNDS = 2;
+const best = (runs: LoadFigures[]) => runs.reduce((a, b) => (b.perSecond > a.perSecond ? b : a));
+
+/**
+ * Ours and nginx's, alternated `ROUNDS` times; the best run of each, since on a shared machine
+ * what else runs only ever slows a run down.
+ */
 async function compare(
   ours: () => Promise<Served>,
   nginx: (() => Promise<Served>) | undefined,
   connections: number,
 ): Promise<[LoadFigures, LoadFigures | undefined]> {
-  const proxy = await ours();
-  const mine = await measure(proxy, connections).finally(() => proxy.close());
-  if (nginx === undefined) return [mine, undefined];
-  const reference = await nginx();
-  const theirs = await measure(reference, connections).finally(() => reference.close());
-  return [mine, theirs];
+  const mine: LoadFigures[] = [];
+  const theirs: LoadFigures[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    mine.push(await run(ours, connections));
+    if (nginx !== undefined) theirs.push(await run(nginx, connections));
+  }
+  return [best(mine), theirs.length === 0 ? undefined : best(theirs)];
 }
 
 async function benchHits(): Promise<void> {
@@ -129,7 +144,10 @@ async function benchHits(): Promise<void> {
       );
       console.log(`data/2.5/weather cache hits, ${connections} connections, one process:`);
       console.log(figures("ours", mine));
-      const slowGoal = `no request over 200 ms: ${mine.slow} over (${verdict(mine.slow === 0)})`;
+      const within = mine.slow === 0 && mine.firstMax <= 200;
+      const slowGoal =
+        `no request over 200 ms: ${mine.slow} over in the run, first answers on new ` +
+        `connections up to ${mine.firstMax.toFixed(0)} ms (${verdict(within)})`;
       if (theirs === undefined) {
         if (connections === 200) console.log(`  goal: ${slowGoal}`);
         continue;
