@@ -52,7 +52,16 @@ const testFiles = ["**/*.test.{ts,tsx}", "**/testing/**", "tests/**"];
 
 export default tseslint.config(
   {
-    ignores: ["node_modules", "dist", "dev-dist", "android", "ios", "coverage", ".bench"],
+    ignores: [
+      "node_modules",
+      "dist",
+      "dist-proxy",
+      "dev-dist",
+      "android",
+      "ios",
+      "coverage",
+      ".bench",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -24,6 +24,7 @@ import type { Gazetteer } from "./geocoding/gazetteer";
 import { sharedGazetteer } from "./geocoding/load_gazetteer";
 import { parsePlaceQuery } from "./geocoding/place_query";
 import { iconRoutes } from "./icon_routes";
+import { errorLine, keyFreeLog } from "./key_free_log";
 import type { JsonOut } from "./json/json_real";
 import { writeJson } from "./json/write_json";
 import { parseCoordinate, parseCount } from "./query_params";
@@ -45,6 +46,8 @@ export interface StandInAppOptions {
   readonly control?: boolean;
   /** The key's plan: "paid" (the default) answers all five requests, "free" refuses the daily. */
   readonly plan?: ServicePlanName;
+  /** Where errors go, with the key cut out; the standard error by default. */
+  readonly log?: (line: string) => void;
 }
 
 export interface StandInApp {
@@ -216,7 +219,11 @@ export function createStandInApp(options: StandInAppOptions = {}): StandInApp {
   app.all("/data/*", () => jsonText(NOT_FOUND_BODY, 404));
   app.all("/geo/*", () => jsonText(NOT_FOUND_BODY, 404));
   app.notFound(() => jsonText(NOT_FOUND_BODY, 404));
-  app.onError(() => jsonText(INTERNAL_ERROR_BODY, 500));
+  const log = keyFreeLog(options.log ?? ((line) => console.error(line)), apiKey);
+  app.onError((error, c) => {
+    log(errorLine(`${c.req.method} ${c.req.path}`, error));
+    return jsonText(INTERNAL_ERROR_BODY, 500);
+  });
 
   return { app, faults, requests, plan, gazetteer };
 }

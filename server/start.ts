@@ -1,10 +1,11 @@
 // `npm start`: the built app and the stand-in weather service on one loopback port; with
 // WEATHER_UPSTREAM_URL set, the built app and a caching proxy of that weather service instead.
 import { existsSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { appFolder } from "./app_folder";
 import { builtAppOrigins, mountAppFiles, securityHeaders } from "./app_files";
 import { DEV_API_KEY } from "./dev_api_key";
 import { sharedGazetteer } from "./geocoding/load_gazetteer";
+import { keyFreeLog } from "./key_free_log";
 import { proxyModeRequested } from "./proxy/proxy_settings";
 import { isServicePlanName, SERVICE_PLANS } from "./service_plan";
 import { portProblem, portSetting, PortSettingError } from "./start_checks/port_setting";
@@ -38,7 +39,7 @@ const plan = process.env["STAND_IN_PLAN"] || "paid";
 if (!isServicePlanName(plan))
   fail(`STAND_IN_PLAN must be one of ${SERVICE_PLANS.join(", ")}, not ${plan}`);
 
-const appRoot = fileURLToPath(new URL("../dist/", import.meta.url));
+const appRoot = appFolder(process.env);
 const hasApp = existsSync(`${appRoot}index.html`);
 
 if (proxyMode) {
@@ -51,7 +52,13 @@ if (proxyMode) {
   const server = await startStandIn({
     port,
     plan,
-    mount: hasApp ? (app) => mountAppFiles(app, { root: appRoot }) : undefined,
+    mount: hasApp
+      ? (app) =>
+          mountAppFiles(app, {
+            root: appRoot,
+            log: keyFreeLog((line) => console.error(line), DEV_API_KEY),
+          })
+      : undefined,
     // The origins the build in dist/ calls, which `npm start` made with the same settings.
     responseHeaders: securityHeaders(builtAppOrigins()),
   }).catch(failOnTakenPort);

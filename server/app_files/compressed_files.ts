@@ -34,9 +34,23 @@ export function chooseEncoding(
 }
 
 /**
+ * Brotli at quality 9 (nearly the best, at a fraction of quality 11's time) or gzip at level 9,
+ * both on the thread pool.
+ */
+export function compress(body: Uint8Array, encoding: Encoding): Promise<Buffer> {
+  return encoding === "br"
+    ? brotli(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 9,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength,
+        },
+      })
+    : gzipAsync(body, { level: 9 });
+}
+
+/**
  * The built app's files, compressed once per file version and kept: they are few, and the same
- * for every visitor. Brotli at quality 9 (nearly the best, at a fraction of quality 11's time) and
- * gzip at level 9, both on the thread pool.
+ * for every visitor.
  */
 export class CompressedFiles {
   private readonly _cache = new Map<string, { version: string; body: Promise<Buffer> }>();
@@ -45,15 +59,7 @@ export class CompressedFiles {
     const key = `${encoding}:${path}`;
     const cached = this._cache.get(key);
     if (cached?.version === version) return cached.body;
-    const compressed =
-      encoding === "br"
-        ? brotli(body, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: 9,
-              [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-            },
-          })
-        : gzipAsync(body, { level: 9 });
+    const compressed = compress(body, encoding);
     this._cache.set(key, { version, body: compressed });
     compressed.catch(() => {
       if (this._cache.get(key)?.body === compressed) this._cache.delete(key);

@@ -3,6 +3,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { chooseEncoding, CompressedFiles } from "./compressed_files";
 import { contentSecurityPolicy, type AppOrigins } from "./content_security_policy";
+import { errorLine } from "../key_free_log";
 import { safeAppPath } from "./safe_app_path";
 
 const contentTypes: Record<string, string> = {
@@ -31,6 +32,8 @@ const appRoute = /^[a-z_]+$/;
 export interface AppFilesOptions {
   /** The folder of the built app. */
   readonly root: string;
+  /** Where errors go; the standard error by default. */
+  readonly log?: (line: string) => void;
 }
 
 /** Fingerprinted by the build: a new version has a new name. */
@@ -74,7 +77,11 @@ export function mountAppFiles(app: Hono, options: AppFilesOptions): void {
   const root = resolve(options.root);
   const compressed = new CompressedFiles();
 
-  app.onError((_error, c) => c.json({ cod: "500", message: "Internal error" }, 500));
+  const log = options.log ?? ((line: string) => console.error(line));
+  app.onError((error, c) => {
+    log(errorLine(`${c.req.method} ${c.req.path}`, error));
+    return c.json({ cod: "500", message: "Internal error" }, 500);
+  });
 
   app.on(["GET", "HEAD"], "*", async (c, next) => {
     // The raw request line, before any URL parser has folded "/../" or "%2e%2e" away.

@@ -17,11 +17,3 @@ export function accessLogLine(entry: AccessLogEntry): string {
   const reason = entry.reason === undefined ? "" : ` (${entry.reason})`;
   return `${entry.method} ${entry.target} ${entry.status} ${entry.cache} ${entry.ms.toFixed(1)}ms${reason}`;
 }
-
-/**
- * A log that can never write the key, whatever a caller passes: the last guard behind the
- * request lines, which are built without it.
- */
-export function keyFreeLog(log: (line: string) => void, key: string): (line: string) => void {
-  return (line) => log(key === "" ? line : line.split(key).join("(key)"));
-}

@@ -23,10 +23,14 @@ export class ClientLimits {
     return window.take(now);
   }
 
+  /** Milliseconds until `client` may ask again; 0 when it may now. */
+  waitMs(client: string, now: number): number {
+    return this.clients.get(client)?.waitMs(now) ?? 0;
+  }
+
   /** Whole seconds until `client` may ask again, at least 1. */
   retryAfterSeconds(client: string, now: number): number {
-    const wait = this.clients.get(client)?.waitMs(now) ?? 0;
-    return Math.max(1, Math.ceil(wait / 1000));
+    return Math.max(1, Math.ceil(this.waitMs(client, now) / 1000));
   }
 
   /** Addresses being counted now. */

@@ -8,7 +8,6 @@ const now = () => clock;
 function answer(bytes: number, staleUntil = clock + 60_000): CachedAnswer {
   return {
     status: 200,
-    contentType: "application/json",
     body: new Uint8Array(bytes),
     storedAt: clock,
     freshUntil: clock + 1_000,

@@ -1,3 +1,5 @@
+import { JSON_TYPE } from "./answer_body";
+
 /** How the cache took part in an answer: "-" for answers that are not the upstream's. */
 export type CacheOutcome = "hit" | "miss" | "stale" | "-";
 
@@ -13,8 +15,6 @@ export interface ProxyAnswer {
   readonly reason?: string;
   readonly retryAfterSeconds?: number;
 }
-
-const JSON_TYPE = "application/json; charset=utf-8";
 
 /** An error answer of the proxy's own, shaped like the weather service's: "cod" and "message". */
 export function proxyError(

@@ -1,14 +1,18 @@
 import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono, type Context } from "hono";
 import { NOT_FOUND_BODY } from "../answers/error_bodies";
+import { chooseEncoding, type Encoding } from "../app_files/compressed_files";
+import { errorLine, keyFreeLog } from "../key_free_log";
 import { accessLogLine } from "./access_log";
 import type { AnswerCache } from "./answer_cache";
+import { encodedBody } from "./answer_encodings";
 import { CachedUpstream } from "./cached_upstream";
+import type { FleetMisses } from "./fleet_misses";
 import { ClientLimits } from "./client_limits";
 import { proxyError, type CacheOutcome, type ProxyAnswer } from "./proxy_answer";
 import { parseProxyRequest } from "./proxy_request";
 import type { ProxySettings } from "./proxy_settings";
-import { SlidingWindowLimit } from "./sliding_window_limit";
+import { LocalUpstreamBudget, type UpstreamBudget } from "./upstream_budget";
 import { UpstreamClient } from "./upstream_client";
 
 export interface ProxyAppOptions {
@@ -19,13 +23,20 @@ export interface ProxyAppOptions {
     | "iconUrl"
     | "clientLimit"
     | "upstreamLimit"
+    | "clientShare"
     | "trustForwardedFor"
   >;
   readonly cache: AnswerCache;
-  /** Where the request lines go: one line each, never with the key. */
+  /** The upstream budget and the clients' shares; counted in this process by default. */
+  readonly budget?: UpstreamBudget;
+  /** Identical misses of every instance on one Redis asked once. */
+  readonly fleet?: FleetMisses;
+  /** Where the request lines and errors go, never with the key. */
   readonly log: (line: string) => void;
   readonly now?: () => number;
   readonly upstreamTimeoutMs?: number;
+  /** An upstream answer of more bytes counts as none. */
+  readonly upstreamMaxBytes?: number;
   /** The HTTP client towards the upstream; the global fetch by default. */
   readonly fetch?: typeof fetch;
   /** Adds further routes (the built app) after the forwarded paths. */
@@ -35,42 +46,73 @@ export interface ProxyAppOptions {
 export interface ProxyApp {
   readonly app: Hono;
   readonly upstream: CachedUpstream;
+  /** Counted by the app and by whatever serves hits before it. */
+  readonly clients: ClientLimits;
+  /** The log the app writes to, the key cut out. */
+  readonly log: (line: string) => void;
 }
 
 type LogNote = { readonly cache: CacheOutcome; readonly reason?: string | undefined };
 
-const MINUTE_MS = 60_000;
+export const MINUTE_MS = 60_000;
 const ICON_MAX_AGE_SECONDS = 24 * 60 * 60;
 const notes = new WeakMap<Request, LogNote & { target?: string }>();
 
 /** The client's address: the socket's, or the last hop that a trusted reverse proxy added. */
-function clientAddress(c: Context, trustForwardedFor: boolean): string {
+export function clientAddress(
+  forwardedFor: string | undefined,
+  socketAddress: () => string | undefined,
+  trustForwardedFor: boolean,
+): string {
   if (trustForwardedFor) {
-    const hops = c.req.header("x-forwarded-for")?.split(",");
-    const last = hops?.at(-1)?.trim();
+    const last = forwardedFor?.split(",").at(-1)?.trim();
     if (last) return last;
   }
+  return socketAddress() ?? "unknown";
+}
+
+function socketAddressOf(c: Context): string | undefined {
   try {
-    return getConnInfo(c).remote.address ?? "unknown";
+    return getConnInfo(c).remote.address;
   } catch {
-    return "unknown";
+    return undefined;
   }
 }
 
-function respond(answer: ProxyAnswer, icon: boolean): Response {
+/** The headers of a forwarded request's answer, sent as `encoding` (null: as it is). */
+export function answerHeaders(
+  answer: ProxyAnswer,
+  icon: boolean,
+  encoding: Encoding | null,
+): Record<string, string> {
   const headers: Record<string, string> = {
     "Content-Type": answer.contentType,
     "Cache-Control":
       icon && answer.status === 200 ? `public, max-age=${ICON_MAX_AGE_SECONDS}` : "no-store",
   };
+  if (!icon) headers["Vary"] = "Accept-Encoding";
+  if (encoding !== null) headers["Content-Encoding"] = encoding;
   if (answer.cache !== "-") headers["X-Proxy-Cache"] = answer.cache;
   if (answer.ageSeconds !== undefined) headers["Age"] = String(answer.ageSeconds);
   if (answer.retryAfterSeconds !== undefined) {
     headers["Retry-After"] = String(answer.retryAfterSeconds);
   }
+  return headers;
+}
+
+async function respond(
+  answer: ProxyAnswer,
+  icon: boolean,
+  acceptEncoding: string | undefined,
+): Promise<Response> {
+  const encoding = chooseEncoding(acceptEncoding, answer.contentType, answer.body.byteLength);
+  const body = encoding === null ? answer.body : await encodedBody(answer.body, encoding);
+  const headers = answerHeaders(answer, icon, encoding);
   const empty = answer.status === 204 || answer.status === 205 || answer.status === 304;
-  const body = empty ? null : (answer.body as Uint8Array<ArrayBuffer>);
-  return new Response(body, { status: answer.status, headers });
+  return new Response(empty ? null : (body as Uint8Array<ArrayBuffer>), {
+    status: answer.status,
+    headers,
+  });
 }
 
 function notFound(): Response {
@@ -88,6 +130,7 @@ function notFound(): Response {
 export function createProxyApp(options: ProxyAppOptions): ProxyApp {
   const now = options.now ?? Date.now;
   const { settings } = options;
+  const log = keyFreeLog(options.log, settings.upstreamKey);
   const upstream = new CachedUpstream({
     cache: options.cache,
     upstream: new UpstreamClient({
@@ -95,9 +138,17 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
       iconBaseUrl: settings.iconUrl,
       apiKey: settings.upstreamKey,
       ...(options.upstreamTimeoutMs === undefined ? {} : { timeoutMs: options.upstreamTimeoutMs }),
+      ...(options.upstreamMaxBytes === undefined ? {} : { maxBytes: options.upstreamMaxBytes }),
       ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
     }),
-    budget: new SlidingWindowLimit(settings.upstreamLimit, MINUTE_MS),
+    budget:
+      options.budget ??
+      new LocalUpstreamBudget({
+        limit: settings.upstreamLimit,
+        share: settings.clientShare,
+        windowMs: MINUTE_MS,
+      }),
+    ...(options.fleet === undefined ? {} : { fleet: options.fleet }),
     now,
   });
   const clients = new ClientLimits(settings.clientLimit, MINUTE_MS);
@@ -107,7 +158,7 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
     const started = performance.now();
     await next();
     const note = notes.get(c.req.raw);
-    options.log(
+    log(
       accessLogLine({
         method: c.req.method,
         // Encoded as it came: nothing a client sends can start a line of its own.
@@ -125,13 +176,18 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
   );
 
   const forwarded = async (c: Context): Promise<Response> => {
-    const client = clientAddress(c, settings.trustForwardedFor);
+    const client = clientAddress(
+      c.req.header("x-forwarded-for"),
+      () => socketAddressOf(c),
+      settings.trustForwardedFor,
+    );
     if (!clients.take(client, now())) {
       const wait = clients.retryAfterSeconds(client, now());
       notes.set(c.req.raw, { cache: "-", reason: "client limit" });
       return respond(
         proxyError(429, "Too many requests from this address; try again in a minute.", wait),
         false,
+        undefined,
       );
     }
     const url = new URL(c.req.url);
@@ -140,14 +196,17 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
         ? parseProxyRequest(url.pathname, url.searchParams)
         : null;
     if (request === null) return notFound();
-    const answer = await upstream.answer(request);
+    const answer = await upstream.answer(request, client);
     notes.set(c.req.raw, { target: `/${request.key}`, cache: answer.cache, reason: answer.reason });
-    return respond(answer, request.route.icon);
+    return respond(answer, request.route.icon, c.req.header("Accept-Encoding"));
   };
   for (const prefix of ["/data/*", "/geo/*", "/img/*"]) app.all(prefix, forwarded);
 
   options.mount?.(app);
   app.notFound(() => notFound());
-  app.onError(() => respond(proxyError(500, "Internal error"), false));
-  return { app, upstream };
+  app.onError((error, c) => {
+    log(errorLine(`${c.req.method} ${new URL(c.req.url).pathname}`, error));
+    return respond(proxyError(500, "Internal error"), false, undefined);
+  });
+  return { app, upstream, clients, log };
 }

@@ -23,6 +23,7 @@ const lines: string[] = [];
 interface Limits {
   readonly clientLimit?: number;
   readonly upstreamLimit?: number;
+  readonly clientShare?: number;
   readonly trustForwardedFor?: boolean;
   readonly upstreamTimeoutMs?: number;
 }
@@ -155,10 +156,16 @@ describe("a failing upstream", () => {
 
   it.each([
     [
-      "an error status",
-      () => ({ status: 503, body: "Service Unavailable" }),
+      "an error status in the service's shape",
+      () => ({ status: 503, body: '{"cod":503,"message":"down"}' }),
       503,
-      "Service Unavailable",
+      '{"cod":503,"message":"down"}',
+    ],
+    [
+      "an error status with a page of another kind, in the service's shape",
+      () => ({ status: 503, body: "<html>Service Unavailable</html>" }),
+      503,
+      '{"cod":503,"message":"The weather service failed."}',
     ],
     [
       "no answer",
@@ -166,10 +173,13 @@ describe("a failing upstream", () => {
       502,
       '{"cod":502,"message":"The weather service could not be reached."}',
     ],
-  ])("without a kept answer, answers %s as it came", async (_case, behave, status, text) => {
+  ])("without a kept answer, answers %s", async (_case, behave, status, text) => {
     const { upstream } = await start();
     upstream.behave = behave;
-    expect(await get(WEATHER)).toMatchObject({ status, text });
+    const answer = await fetch(`${proxy!.url}${WEATHER}`);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(await answer.text()).toBe(text);
   });
 
   it("answers a time-out without a kept answer with 504", async () => {
@@ -187,12 +197,31 @@ describe("error answers", () => {
   it.each([
     ["a server error", WEATHER, 500],
     ["a refused key on the current weather", WEATHER, 401],
-    ["a wrong latitude", `data/2.5/forecast?${query()}`, 400],
     ["a refused geocoding", "geo/1.0/direct?q=x&limit=5", 401],
+    ["a spent quota", WEATHER, 429],
   ])("are not kept: %s is asked again next time", async (_case, target, status) => {
     const { upstream } = await start();
     upstream.behave = () => ({ status, body: `{"cod":${status}}` });
     expect((await get(target)).status).toBe(status);
+    upstream.behave = () => undefined;
+    expect(await get(target)).toMatchObject({ status: 200, cache: "miss" });
+    expect(upstream.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ["a wrong latitude", `data/2.5/forecast?${query()}`, 400],
+    ["an unknown place", "geo/1.0/direct?q=x&limit=5", 404],
+    ["a missing icon", "img/wn/13n@2x.png", 404],
+  ])("keep %s for 30 s, so that asking it again costs nothing", async (_case, target, status) => {
+    const { upstream } = await start();
+    const body = `{"cod":"${status}","message":"no"}`;
+    upstream.behave = () => ({ status, body });
+    for (let i = 0; i < 6; i++) {
+      expect(await get(target)).toMatchObject({ status, text: body });
+      clock += 5_999;
+    }
+    expect(upstream.requests).toHaveLength(1);
+    clock += 6;
     upstream.behave = () => undefined;
     expect(await get(target)).toMatchObject({ status: 200, cache: "miss" });
     expect(upstream.requests).toHaveLength(2);
@@ -217,8 +246,8 @@ describe("error answers", () => {
     upstream.behave = () => ({ status: 401, body: "{}" });
     await get(DAILY);
     clock += HOUR;
-    upstream.behave = () => ({ status: 500, body: "down" });
-    expect(await get(DAILY)).toMatchObject({ status: 500, text: "down" });
+    upstream.behave = () => ({ status: 500, body: '{"cod":500}' });
+    expect(await get(DAILY)).toMatchObject({ status: 500, text: '{"cod":500}' });
   });
 });
 
@@ -248,6 +277,54 @@ describe("the upstream budget", () => {
     expect(stale).toMatchObject({ status: 200, cache: "stale", text: kept.text });
     expect(lines.at(-1)).toMatch(/ 200 stale \S+ \(budget\)$/);
     expect(upstream.requests).toHaveLength(3);
+  });
+});
+
+describe("each client's share of the upstream budget", () => {
+  const from = (address: string) => ({ "x-forwarded-for": address });
+  const place = (lat: number) => `data/2.5/weather?${query(lat)}`;
+
+  it("keeps one address from spending what the others need", async () => {
+    const { upstream } = await start({
+      upstreamLimit: 10,
+      clientShare: 3,
+      trustForwardedFor: true,
+    });
+    const greedy = [];
+    for (let lat = 41; lat < 49; lat++) greedy.push(await get(place(lat), from("198.51.100.1")));
+    expect(greedy.map((answer) => answer.status)).toEqual([200, 200, 200, 429, 429, 429, 429, 429]);
+    expect(greedy.at(-1)?.retryAfter).toBe("60");
+    expect(lines.at(-1)).toMatch(/ 429 - \S+ \(client share\)$/);
+    // What it has fetched it is served like anyone, at no cost.
+    expect(await get(place(41), from("198.51.100.1"))).toMatchObject({ status: 200, cache: "hit" });
+    for (const address of ["198.51.100.2", "198.51.100.3"]) {
+      for (let lat = 50; lat < 53; lat++) {
+        expect(
+          (await get(place(lat + (address.endsWith("3") ? 10 : 0)), from(address))).status,
+        ).toBe(200);
+      }
+    }
+    expect(upstream.requests).toHaveLength(9);
+    clock += 60_000;
+    expect((await get(place(48), from("198.51.100.1"))).status).toBe(200);
+  });
+
+  it("is not spent by requests that join one already under way", async () => {
+    const { upstream } = await start({
+      upstreamLimit: 10,
+      clientShare: 1,
+      trustForwardedFor: true,
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    upstream.behave = () => ({ hold: held });
+    const first = get(place(41), from("198.51.100.1"));
+    await expect.poll(() => upstream.requests.length).toBe(1);
+    const joined = get(place(41), from("198.51.100.2"));
+    release();
+    expect([(await first).status, (await joined).status]).toEqual([200, 200]);
+    expect((await get(place(42), from("198.51.100.2"))).status).toBe(200);
+    expect(upstream.requests).toHaveLength(2);
   });
 });
 

@@ -1,9 +1,11 @@
+import { get as httpGet, type IncomingHttpHeaders, type ServerResponse } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { connect } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { owmFixture } from "../../tests/fixtures/owm_fixture";
 import { NOT_FOUND_BODY } from "../answers/error_bodies";
 import { DEFAULT_ICON_DIR } from "../stand_in_app";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { MemoryAnswerCache } from "./memory_answer_cache";
 import { startProxy, type ProxyServer } from "./proxy_server";
 import {
@@ -95,6 +97,15 @@ describe("the forwarded requests", () => {
     ]);
   });
 
+  it("forwards every icon the service has", async () => {
+    const codes = readdirSync(DEFAULT_ICON_DIR).map((name) => name.slice(0, 3));
+    expect(codes).toHaveLength(18);
+    for (const code of codes) {
+      expect((await fetch(`${proxy.url}img/wn/${code}@2x.png`)).status).toBe(200);
+    }
+    expect(upstream.requests).toHaveLength(18);
+  });
+
   it.each([
     ["another path of the service", `data/2.5/onecall?${at}`],
     ["another geocoding path", `geo/1.0/reverse?${at}&limit=5`],
@@ -105,6 +116,10 @@ describe("the forwarded requests", () => {
     ["a key given twice", "data/2.5/weather?lat=41.0&lat=42.0&lon=29.0"],
     ["a query on an icon", "img/wn/01d@2x.png?appid=x"],
     ["an icon code that does not exist", "img/wn/99x@2x.png"],
+    ...["05d", "08n", "12d", "14n", "49d", "51n", "00d"].map((code) => [
+      `the icon code ${code}, which the service does not have`,
+      `img/wn/${code}@2x.png`,
+    ]),
     ["another file beside the icons", "img/wn/01d@4x.png"],
     ["a path below a forwarded one", `data/2.5/weather/extra?${at}`],
     ["the service's root", "data/"],
@@ -168,5 +183,164 @@ describe("the forwarded requests", () => {
     expect(answer.status).toBe(200);
     expect(await answer.json()).toEqual({ status: "ok", cache: "memory", upstreamPending: 0 });
     expect(lines).toEqual([expect.stringMatching(/^GET \/healthz 200 - \d+\.\dms$/)]);
+  });
+});
+
+const WEATHER_TARGET = "data/2.5/weather?lat=41.0&lon=29.0&lang=tr&units=metric";
+const ICON = "img/wn/01d@2x.png";
+const CURRENT = owmFixture("current-4.json");
+const PICTURE = readFileSync(`${DEFAULT_ICON_DIR}/01d@2x.png`);
+
+/** Headers and body straight onto the socket, then the connection closed: no length, no chunks. */
+function closedAfter(head: string, body: string | Buffer) {
+  return {
+    raw: (response: ServerResponse) => {
+      const socket = response.socket!;
+      socket.write(`HTTP/1.1 ${head}\r\nConnection: close\r\n\r\n`);
+      socket.end(body);
+    },
+  };
+}
+
+function withType(status: number, type: string, body: string | Buffer) {
+  return {
+    raw: (response: ServerResponse) => {
+      response.writeHead(status, { "content-type": type });
+      response.end(body);
+    },
+  };
+}
+
+describe("an upstream answer that is not whole or not plain", () => {
+  it.each([
+    [
+      "a forecast cut short, without a length",
+      WEATHER_TARGET,
+      closedAfter("200 OK\r\nContent-Type: application/json", CURRENT.slice(0, 300)),
+    ],
+    [
+      "a page of HTML as the weather",
+      WEATHER_TARGET,
+      withType(200, "text/html", "<html>hi</html>"),
+    ],
+    ["JSON as an icon", ICON, withType(200, "image/png", '{"cod":200}')],
+    [
+      "an icon cut short, without a length",
+      ICON,
+      closedAfter("200 OK\r\nContent-Type: image/png", PICTURE.subarray(0, PICTURE.length - 40)),
+    ],
+    [
+      "a redirect",
+      WEATHER_TARGET,
+      closedAfter("302 Found\r\nLocation: http://evil.example/\r\nContent-Type: text/html", ""),
+    ],
+    ["no content", WEATHER_TARGET, closedAfter("204 No Content", "")],
+  ])("is no answer and is not kept: %s", async (_case, target, behaviour) => {
+    upstream.behave = () => behaviour;
+    const answer = await fetch(`${proxy.url}${target}`);
+    expect(answer.status).toBe(502);
+    expect(answer.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(JSON.parse(await answer.text())).toMatchObject({ cod: 502 });
+    expect(lines.at(-1)).toMatch(/ 502 - /);
+    upstream.behave = () => undefined;
+    const again = await fetch(`${proxy.url}${target}`);
+    expect([again.status, again.headers.get("x-proxy-cache")]).toEqual([200, "miss"]);
+    expect(upstream.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ["the weather", WEATHER_TARGET, CURRENT, "application/json; charset=utf-8"],
+    ["an icon", ICON, PICTURE, "image/png"],
+  ])(
+    "is served as %s with the proxy's own type, whatever type came",
+    async (_c, target, body, type) => {
+      upstream.behave = () => withType(200, `text/html; charset=utf-8; x=${UPSTREAM_KEY}`, body);
+      for (const cache of ["miss", "hit"]) {
+        const answer = await fetch(`${proxy.url}${target}`);
+        expect([answer.status, answer.headers.get("x-proxy-cache")]).toEqual([200, cache]);
+        expect(answer.headers.get("content-type")).toBe(type);
+        expect(Buffer.from(await answer.arrayBuffer())).toEqual(Buffer.from(body));
+        expect(JSON.stringify([...answer.headers])).not.toContain(UPSTREAM_KEY);
+      }
+    },
+  );
+});
+
+/** One GET as the bytes came, not decoded. */
+function rawAnswer(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    httpGet(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on("error", reject);
+  });
+}
+
+describe("compression", () => {
+  const FORECAST = "data/2.5/forecast?lat=41.0&lon=29.0&lang=tr&units=metric";
+  const whole = Buffer.from(owmFixture(RECORDED_ANSWERS["/data/2.5/forecast"]!));
+
+  it.each<[string, string | undefined, string | undefined, (body: Buffer) => Buffer]>([
+    ["brotli first", "gzip, deflate, br", "br", brotliDecompressSync],
+    ["gzip", "gzip, deflate", "gzip", gunzipSync],
+    ["brotli refused by weight", "br;q=0, gzip", "gzip", gunzipSync],
+    ["nothing", "identity", undefined, (body) => body],
+    ["nothing", undefined, undefined, (body) => body],
+  ])(
+    "sends a JSON answer with %s for Accept-Encoding %s, miss and hit alike",
+    async (_c, accept, encoding, decode) => {
+      for (const cache of ["miss", "hit"]) {
+        const answer = await rawAnswer(
+          `${proxy.url}${FORECAST}`,
+          accept ? { "accept-encoding": accept } : {},
+        );
+        expect(answer.headers["x-proxy-cache"]).toBe(cache);
+        expect(answer.headers["content-encoding"]).toBe(encoding);
+        expect(answer.headers["vary"]).toBe("Accept-Encoding");
+        expect(decode(answer.body)).toEqual(whole);
+        if (encoding !== undefined) expect(answer.body.length).toBeLessThan(whole.length / 4);
+      }
+    },
+  );
+
+  it("sends an icon as it is", async () => {
+    const answer = await rawAnswer(`${proxy.url}img/wn/50n@2x.png`, {
+      "accept-encoding": "br, gzip",
+    });
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.body).toEqual(readFileSync(`${DEFAULT_ICON_DIR}/50n@2x.png`));
+  });
+});
+
+describe("a hit served before the app", () => {
+  it("carries the same status, headers and body as one the app serves", async () => {
+    await proxy.close();
+    proxy = await startProxy({
+      settings: settingsFor(upstream),
+      cache: new MemoryAnswerCache({ maxBytes: 1 << 20 }),
+      log: (line) => lines.push(line),
+      responseHeaders: { "X-Content-Type-Options": "nosniff" },
+    });
+    const seen = async (target: string, accept: string) => {
+      const answer = await rawAnswer(`${proxy.url}${target}`, { "accept-encoding": accept });
+      const { date: _date, connection: _connection, ...headers } = answer.headers;
+      return { headers, body: answer.body };
+    };
+    for (const accept of ["identity", "br"]) {
+      // The first fills the cache and makes the compressed form.
+      await seen(WEATHER_TARGET, accept);
+      const plain = await seen(WEATHER_TARGET, accept);
+      // A dot segment is left to the app, which reads the same request from the parsed URL.
+      const viaApp = await seen(WEATHER_TARGET.replace("2.5/", "2.5/./"), accept);
+      expect(plain.headers["x-proxy-cache"]).toBe("hit");
+      expect(plain.headers["x-content-type-options"]).toBe("nosniff");
+      expect(viaApp).toEqual(plain);
+    }
+    expect(upstream.requests).toHaveLength(1);
+    expect(lines.slice(-2)).toEqual([
+      expect.stringMatching(/^GET \/data\/2\.5\/weather\?lat=41\.0\S+ 200 hit /),
+      expect.stringMatching(/^GET \/data\/2\.5\/weather\?lat=41\.0\S+ 200 hit /),
+    ]);
   });
 });

@@ -31,6 +31,12 @@ function routeOf(path: string): ProxyRoute | undefined {
   return API_ROUTES.find((candidate) => candidate.path === path);
 }
 
+/** The route of a request's key ("data/2.5/weather?lat=..."), or undefined for none. */
+export function routeOfKey(key: string): ProxyRoute | undefined {
+  const mark = key.indexOf("?");
+  return routeOf(mark < 0 ? key : key.slice(0, mark));
+}
+
 /**
  * The forwarded form of a request, or null when the proxy refuses it: another path, a query key
  * the app never sends, or a key given twice. Whatever "appid" a request carries is dropped; the

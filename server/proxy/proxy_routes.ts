@@ -48,11 +48,39 @@ export const ICON_ROUTE: ProxyRoute = {
   keepRefusal: false,
 };
 
-/** An icon code such as "01d" or "50n", nothing else: the path names no other file upstream. */
-export const ICON_FILE = /^img\/wn\/(\d{2}[dn])@2x\.png$/;
+/**
+ * The service's icon codes ("01d", "50n"), nothing else: each other name would cost an upstream
+ * request and name a file the service does not have.
+ */
+export const ICON_FILE = /^img\/wn\/(0[1-4]|09|1[01]|13|50)[dn]@2x\.png$/;
 
 /** Stale answers stand in for a failing upstream for up to a day. */
 export const STALE_MS = DAY_MS;
 
 /** How long a refusal of a path that keeps refusals is kept. */
 export const REFUSAL_MS = HOUR_MS;
+
+/**
+ * How long a "not found" or "bad request" is kept: long enough that asking the same wrong thing
+ * again and again costs one upstream request, short enough that a fix upstream shows soon.
+ */
+export const ERROR_KEEP_MS = 30_000;
+
+const KEPT_ERRORS = new Set([400, 404]);
+const REFUSALS = new Set([401, 403]);
+
+/** How long an answer of this status is kept; undefined for one that is not kept. */
+export function keepMs(route: ProxyRoute, status: number): number | undefined {
+  if (status === 200) return route.freshMs;
+  if (KEPT_ERRORS.has(status)) return ERROR_KEEP_MS;
+  // A free key is refused the daily forecast: asking again on every fetch would only spend quota.
+  if (route.keepRefusal && REFUSALS.has(status)) return REFUSAL_MS;
+  return undefined;
+}
+
+/** How long after it came an answer of this status may still stand in for a failing upstream. */
+export function staleKeepMs(route: ProxyRoute, status: number): number | undefined {
+  const keep = keepMs(route, status);
+  if (keep === undefined) return undefined;
+  return status === 200 ? Math.max(keep, STALE_MS) : keep;
+}

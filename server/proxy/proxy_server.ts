@@ -1,9 +1,11 @@
-import { serve } from "@hono/node-server";
+import { getRequestListener } from "@hono/node-server";
 import type { Hono } from "hono";
-import type { AddressInfo } from "node:net";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import { withHeaders } from "../stand_in_server";
 import type { AnswerCache } from "./answer_cache";
 import type { CachedUpstream } from "./cached_upstream";
+import { hitPath } from "./hit_path";
 import { createProxyApp, type ProxyAppOptions } from "./proxy_app";
 
 export interface ProxyServerOptions extends ProxyAppOptions {
@@ -15,6 +17,8 @@ export interface ProxyServerOptions extends ProxyAppOptions {
   readonly responseHeaders?: Readonly<Record<string, string>>;
   /** How long a shutdown waits for requests under way before it cuts them off. */
   readonly shutdownGraceMs?: number;
+  /** Run once the cache is closed: whatever else the proxy holds open (its Redis link). */
+  readonly onClose?: () => Promise<void>;
 }
 
 export interface ProxyServer {
@@ -35,7 +39,7 @@ const SHUTDOWN_GRACE_MS = 15_000;
 
 /** Starts the proxy; resolves once it listens. */
 export async function startProxy(options: ProxyServerOptions): Promise<ProxyServer> {
-  const { app, upstream } = createProxyApp(options);
+  const { app, upstream, clients, log } = createProxyApp(options);
   const host = options.host ?? "127.0.0.1";
   let closing = false;
   const handler = withHeaders(app.fetch, options.responseHeaders);
@@ -46,12 +50,46 @@ export async function startProxy(options: ProxyServerOptions): Promise<ProxyServ
     return answer;
   };
 
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const started = serve({ fetch, port: options.port ?? 0, hostname: host }, () =>
-      resolve(started),
-    );
-    started.once("error", reject);
+  const hit = hitPath({
+    cache: options.cache,
+    clients,
+    trustForwardedFor: options.settings.trustForwardedFor,
+    log,
+    now: options.now ?? Date.now,
+    ...(options.responseHeaders === undefined ? {} : { responseHeaders: options.responseHeaders }),
   });
+  const viaApp = getRequestListener(fetch);
+  const server = createServer((incoming, outgoing) => {
+    if (!hit(incoming, outgoing, closing)) void viaApp(incoming, outgoing);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  // Requests being answered on each connection: a connection without one is idle, or half-open
+  // (a request still arriving), and a shutdown closes it at once rather than waiting on it.
+  const answering = new Map<Socket, number>();
+  server.on("connection", (socket: Socket) => {
+    if (closing) return void socket.destroy();
+    answering.set(socket, 0);
+    socket.once("close", () => answering.delete(socket));
+  });
+  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    answering.set(socket, (answering.get(socket) ?? 0) + 1);
+    response.once("close", () => {
+      const left = (answering.get(socket) ?? 1) - 1;
+      answering.set(socket, left);
+      if (closing && left === 0) socket.end();
+    });
+  });
+  const closeUnanswered = () => {
+    for (const [socket, count] of answering) if (count === 0) socket.destroy();
+  };
+
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(":") ? `[${host}]` : host;
 
@@ -60,14 +98,16 @@ export async function startProxy(options: ProxyServerOptions): Promise<ProxyServ
     closing = true;
     closed ??= new Promise<void>((resolve) => {
       const cutOff = setTimeout(() => {
-        if ("closeAllConnections" in server) server.closeAllConnections();
+        server.closeAllConnections();
       }, options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS);
       server.close(() => {
         clearTimeout(cutOff);
         resolve();
       });
-      if ("closeIdleConnections" in server) server.closeIdleConnections();
-    }).then(() => options.cache.close());
+      closeUnanswered();
+    })
+      .then(() => options.cache.close())
+      .then(() => options.onClose?.());
     return closed;
   };
 

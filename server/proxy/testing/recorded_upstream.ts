@@ -24,6 +24,8 @@ export const RECORDED_ANSWERS: Readonly<Record<string, string>> = {
 export type UpstreamBehaviour =
   | { readonly status: number; readonly body: string }
   | { readonly hold: Promise<void> }
+  /** Writes the answer itself, headers and all. */
+  | { readonly raw: (response: ServerResponse) => void }
   | "drop"
   | "hang";
 
@@ -66,6 +68,10 @@ export async function startRecordedUpstream(apiKey = UPSTREAM_KEY): Promise<Reco
       return;
     }
     const answer = () => {
+      if (behaviour !== undefined && "raw" in behaviour) {
+        behaviour.raw(response);
+        return;
+      }
       if (behaviour !== undefined && "status" in behaviour) {
         send(response, behaviour.status, behaviour.body, JSON_TYPE);
         return;
@@ -94,7 +100,10 @@ export async function startRecordedUpstream(apiKey = UPSTREAM_KEY): Promise<Reco
 export function settingsFor(
   upstream: RecordedUpstream,
   limits: Partial<
-    Pick<ProxyAppOptions["settings"], "clientLimit" | "upstreamLimit" | "trustForwardedFor">
+    Pick<
+      ProxyAppOptions["settings"],
+      "clientLimit" | "upstreamLimit" | "clientShare" | "trustForwardedFor"
+    >
   > = {},
 ): ProxyAppOptions["settings"] {
   return {
@@ -103,6 +112,7 @@ export function settingsFor(
     iconUrl: upstream.url,
     clientLimit: limits.clientLimit ?? 1000,
     upstreamLimit: limits.upstreamLimit ?? 1000,
+    clientShare: limits.clientShare ?? limits.upstreamLimit ?? 1000,
     trustForwardedFor: limits.trustForwardedFor ?? false,
   };
 }
