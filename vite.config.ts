@@ -3,9 +3,16 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
+import { VitePWA, type ManifestOptions, type VitePluginPWAAPI } from "vite-plugin-pwa";
+import { CONDITION_PICTURES_DIR } from "./assets/src/catalog";
 import { iconFontSubset } from "./scripts/font_subset/font_subset_plugin";
 import { standInPlugin } from "./server/vite_stand_in";
+import {
+  CONDITION_CACHE_MAX_ENTRIES,
+  CONDITION_CACHE_NAME,
+  CONDITION_PICTURES_OUT,
+  isConditionPicture,
+} from "./src/pwa/condition_picture_rule";
 import {
   ICON_CACHE_MAX_AGE_SECONDS,
   ICON_CACHE_MAX_ENTRIES,
@@ -19,14 +26,13 @@ import {
 const root = fileURLToPath(new URL(".", import.meta.url));
 
 /**
- * The app's pictures live in assets/ at the repository root and are addressed by the paths
- * "assets/images/…" and "assets/kavlen-icon.png". The dev server serves them from the root as it
- * is; the build copies them into dist/ under the same paths, beside the icons of the web manifest
- * and the page's head. The rest of assets/ (the drawings' sources, the stand-in's weather icons)
- * stays out; the fonts reach the build through the theme's @font-face rules, which Vite follows
- * and fingerprints.
+ * The app's pictures are imported by the code (src/utils/helpers/asset_url.ts), so the build gives
+ * them fingerprinted names under static/ like the scripts. Only the icons named by the web manifest
+ * and the page's head keep fixed addresses under assets/app_icons: an installed app and the
+ * browser's tab look them up by those. The rest of assets/ (the drawings' sources, the stand-in's
+ * weather icons) stays out; the fonts reach the build through the theme's @font-face rules.
  */
-const SHIPPED_ASSETS = ["assets/images", "assets/kavlen-icon.png", "assets/app_icons"];
+const SHIPPED_ASSETS = ["assets/app_icons"];
 
 function filesUnder(path: string): string[] {
   if (!existsSync(path)) return [];
@@ -96,6 +102,7 @@ export const ionicTreeshake = {
 };
 
 const APP_ICONS = "/assets/app_icons";
+const MANIFEST = "manifest.webmanifest";
 
 const manifest: Partial<ManifestOptions> = {
   id: "/",
@@ -132,29 +139,27 @@ const manifest: Partial<ManifestOptions> = {
 };
 
 /**
- * The installable web app: the manifest, and a service worker that precaches the app shell (the
- * page, its scripts and styles, the fonts, the pictures, the box store's worker) so that the app
- * starts offline. Weather icons go to a bounded runtime cache; the weather API's answers are never
- * cached, and navigations to its paths are not answered with the page. The worker waits until
- * the app's update prompt lets it take over, and is registered by src/pwa (no inline script: the
- * server's policy allows only the app's own script files).
+ * The installable web app: the manifest, and a service worker that precaches what the first
+ * screen and an offline start need (the page, its scripts and styles, the fonts, the logo and the
+ * cards' small icons, the box store's worker). The condition pictures and the weather icons are
+ * cached when first shown, so that a saved place's are there offline without a first visit
+ * downloading every picture; the weather API's answers are never cached, and navigations to its
+ * paths are not answered with the page. The manifest and its icons are fetched by the browser
+ * itself and not needed to start, so the worker leaves them (a second download otherwise). The
+ * worker waits until the app's update prompt lets it take over, and is registered by src/pwa (no
+ * inline script: the server's policy allows only the app's own script files).
  */
 function pwa(env: Record<string, string>): Plugin[] {
   const iconBase = iconBaseForBuild(env);
-  return VitePWA({
+  const plugins = VitePWA({
     strategies: "generateSW",
     registerType: "prompt",
     injectRegister: false,
     manifest,
     includeManifestIcons: false,
     workbox: {
-      globPatterns: [
-        "index.html",
-        "static/**/*.{js,css,woff2}",
-        "assets/images/**/*.{png,jpg,jpeg,webp,svg}",
-        "assets/kavlen-icon.png",
-        "assets/app_icons/*.{png,svg}",
-      ],
+      globPatterns: ["index.html", "static/**/*.{js,css,woff2,webp}"],
+      globIgnores: [`${CONDITION_PICTURES_OUT}**`],
       // The fingerprinted files carry their version in their names (the plugin's default for
       // the assets folder, said here because it matters): the worker fetches them without a
       // cache-busting query, so what the page has loaded comes from the browser's HTTP cache
@@ -168,6 +173,15 @@ function pwa(env: Record<string, string>): Plugin[] {
       clientsClaim: true,
       skipWaiting: false,
       runtimeCaching: [
+        {
+          urlPattern: isConditionPicture,
+          handler: "CacheFirst",
+          options: {
+            cacheName: CONDITION_CACHE_NAME,
+            expiration: { maxEntries: CONDITION_CACHE_MAX_ENTRIES, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
         {
           urlPattern: iconBase === null ? isSameOriginWeatherIcon : weatherIconPattern(iconBase),
           handler: "CacheFirst",
@@ -184,6 +198,19 @@ function pwa(env: Record<string, string>): Plugin[] {
       ],
     },
   });
+  const api = plugins.find((plugin) => plugin.name === "vite-plugin-pwa")?.api as
+    VitePluginPWAAPI | undefined;
+  const leaveManifest: Plugin = {
+    name: "hava-durumu-precache-without-manifest",
+    apply: "build",
+    // After the PWA plugin has listed the manifest (when the configuration is resolved).
+    buildStart() {
+      api?.extendManifestEntries((entries) =>
+        entries.filter((entry) => (typeof entry === "string" ? entry : entry.url) !== MANIFEST),
+      );
+    },
+  };
+  return [...plugins, leaveManifest];
 }
 
 /**
@@ -221,8 +248,16 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     // Our bundles go to static/, so that dist/assets/ holds only the app's pictures.
     assetsDir: "static",
+    // Pictures stay files of their own: inlined, they would weigh on the scripts that show them.
+    assetsInlineLimit: (file) => (/[\\/]assets[\\/]images[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: ionicTreeshake,
+      output: {
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((file) => file.startsWith(`${CONDITION_PICTURES_DIR}/`))
+            ? `${CONDITION_PICTURES_OUT}[name]-[hash][extname]`
+            : "static/[name]-[hash][extname]",
+      },
     },
   },
   server: { host: "127.0.0.1" },

@@ -1,10 +1,12 @@
 import type { CSSProperties } from "react";
 import type { Root } from "react-dom/client";
+import logo120 from "../assets/images/logo-120.webp";
+import logo240 from "../assets/images/logo-240.webp";
+import logo360 from "../assets/images/logo-360.webp";
 import { LocalizationService } from "./data/language/localization_service";
 import { getCrashReporter, reportFatal, runDetached } from "./platform/crash_reporter";
 import { isNode } from "./platform/platform_layer";
 import { setupToolkit } from "./theme/toolkit_setup";
-import { assetUrl } from "./utils/helpers/asset_url";
 import { debugLog } from "./utils/helpers/debug_log";
 
 /** The waits of the start: before the crash reporter, and before the registry. */
@@ -74,10 +76,13 @@ const SPLASH_STYLE: CSSProperties = {
   background: "#F7F7F7",
 };
 
+/** The logo at 120 px on 1×, 2× and 3× screens, as in index.html. */
+const SPLASH_SRCSET = `${logo120} 1x, ${logo240} 2x, ${logo360} 3x`;
+
 function Splash() {
   return (
     <div style={SPLASH_STYLE} aria-label="Hava Durumu">
-      <img src={assetUrl("assets/kavlen-icon.png")} alt="" width={120} height={120} />
+      <img src={logo120} srcSet={SPLASH_SRCSET} alt="" width={120} height={120} />
     </div>
   );
 }
