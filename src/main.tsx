@@ -9,7 +9,11 @@ import { isNode } from "./platform/platform_layer";
 import { setupToolkit } from "./theme/toolkit_setup";
 import { debugLog } from "./utils/helpers/debug_log";
 
-/** The waits of the start: before the crash reporter, and before the registry. */
+/**
+ * The waits of the start: until 2 s after the page's navigation began (the splash shows at least
+ * that long, the entry's own loading and run inside it) before the crash reporter, and before the
+ * registry.
+ */
 export const FIRST_WAIT_MS = 2000;
 export const SECOND_WAIT_MS = 150;
 
@@ -18,6 +22,8 @@ export interface StartUpSteps {
   /** The toolkit's set-up, with the splash on screen. */
   initToolkit(): void;
   wait(ms: number): Promise<void>;
+  /** Milliseconds since the page's navigation began. */
+  sinceNavigationStart(): number;
   /** Initialises the crash reporter and switches its collection on. */
   initCrashReporter(): Promise<void>;
   /** Routes every error nobody caught to the crash reporter. */
@@ -39,7 +45,7 @@ export interface StartUpSteps {
  */
 export async function main(steps: StartUpSteps): Promise<{ rest: Promise<void> }> {
   steps.initToolkit();
-  await steps.wait(FIRST_WAIT_MS);
+  await steps.wait(Math.max(0, FIRST_WAIT_MS - steps.sinceNavigationStart()));
   await steps.initCrashReporter();
   steps.routeErrors();
   const rest = steps.lockPortrait().then(() => finishStart(steps));
@@ -127,6 +133,8 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
       void app().catch(() => undefined); // the steps that need it report a failure
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    // The page's clock starts at performance.timeOrigin, the navigation's start.
+    sinceNavigationStart: () => performance.now(),
     initCrashReporter: async () => {
       const reporter = getCrashReporter();
       await reporter.initialize();
