@@ -1,6 +1,6 @@
 import { IonPage } from "@ionic/react";
 import { reaction } from "mobx";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AddLocationAlert } from "../components/add_location_alert";
 import { CustomDrawer } from "../components/custom_drawer";
 import { onPageVisible, watchForeground } from "../components/foreground_refresh";
@@ -21,17 +21,37 @@ import { chooseHomeContent } from "./home_content";
 import { HomePager } from "./home_pager";
 import "../components/home_parts.css";
 
-/** The pager of the saved places and, with two or more of them, the slide panel over it. */
-function DataBody() {
+/**
+ * The pager of the saved places and, with two or more of them, the slide panel over it. While a
+ * place is fetched (`covered`) the spinner takes the screen and the page stays mounted, hidden
+ * under it: the new place is then drawn into the page that is there instead of building every
+ * card, scroller and picture again. The panel is built afresh after it, closed.
+ */
+function DataBody({ covered }: { covered: boolean }) {
   // Redraws also whenever ValueProvider notifies (a panel tap ends with that).
   useValueProvider();
   const provider = locator.get(WeatherCacheProvider);
   const count = provider.cacheModelList.weatherList?.length ?? 0;
+  const body = useRef<HTMLDivElement>(null);
+  // The page uncovered shows its place from the top, as a page built afresh would.
+  useLayoutEffect(() => {
+    if (covered) return;
+    const content = body.current?.querySelector<HTMLIonContentElement>(".hd-weather-view__content");
+    content?.scrollToTop?.(0).catch(() => undefined);
+  }, [covered]);
   return (
-    <div className="hd-home-fill" data-testid="home-data">
-      <HomePager />
-      {count > 1 && <SlidePanel />}
-    </div>
+    <>
+      <div
+        ref={body}
+        className="hd-home-fill"
+        data-testid="home-data"
+        style={covered ? { display: "none" } : undefined}
+      >
+        <HomePager />
+        {count > 1 && !covered && <SlidePanel />}
+      </div>
+      {covered && <LoadingView />}
+    </>
   );
 }
 
@@ -85,13 +105,14 @@ export function HomeView() {
     placeFetches: provider.placeFetches.running,
   });
 
+  const hasPage = (provider.cacheModelList.weatherList?.length ?? 0) > 0;
   const page =
-    content === "loading" ? (
+    content === "data" || (content === "loading" && hasPage) ? (
+      <DataBody covered={content === "loading"} />
+    ) : content === "loading" ? (
       <LoadingView />
     ) : content === "startError" ? (
       <StartErrorView />
-    ) : content === "data" ? (
-      <DataBody />
     ) : (
       <AddLocationAlert />
     );
