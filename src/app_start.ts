@@ -2,19 +2,23 @@ import { appUi } from "./feature/components/app_ui";
 import { locator, setupLocator as setupAppLocator } from "./feature/locator/locator";
 import { WeatherEnum } from "./feature/view_model/weather_enum";
 import { WeatherViewModel } from "./feature/view_model/weather_view_model";
+import type { OfferBuild } from "./pwa";
 
 /**
  * Everything the start needs after its first wait, loaded apart from the entry: the entry
  * brings the toolkit and the splash up, starts loading this, and waits its 2 s meanwhile.
  */
 export { AppRoot } from "./app_root";
-export { offerWaitingBuild } from "./feature/components/offer_waiting_build";
 export { MainFunctions } from "./feature/function/main_functions";
 export { boxStore } from "./platform/box_store";
 export { getFileSystem } from "./platform/file_system";
 export { getLegacyStore } from "./platform/legacy_store";
 export { firstScreenDrawn, startServiceWorker } from "./pwa";
 export { createRoot } from "react-dom/client";
+
+/** The update prompt for a waiting build; its code is fetched when a build waits. */
+export const offerWaitingBuild: OfferBuild = async (build, page) =>
+  (await import("./feature/components/offer_waiting_build")).offerWaitingBuild(build, page);
 
 /** The registry on the app's own snack bar and dialogs. */
 export function setupLocator(): void {

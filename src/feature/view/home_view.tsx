@@ -19,6 +19,7 @@ import { WeatherEnum } from "../view_model/weather_enum";
 import { WeatherViewModel } from "../view_model/weather_view_model";
 import { chooseHomeContent } from "./home_content";
 import { HomePager } from "./home_pager";
+import { weatherPage } from "./weather_page";
 import "../components/home_parts.css";
 
 /**
@@ -106,6 +107,8 @@ export function HomeView() {
   });
 
   const hasPage = (provider.cacheModelList.weatherList?.length ?? 0) > 0;
+  // Saved places: the weather page's code is fetched now, while the start still loads.
+  if (hasPage) weatherPage.preload().catch(() => undefined);
   const page =
     content === "data" || (content === "loading" && hasPage) ? (
       <DataBody covered={content === "loading"} />
