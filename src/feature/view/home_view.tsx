@@ -34,20 +34,22 @@ function DataBody({ covered }: { covered: boolean }) {
   const provider = locator.get(WeatherCacheProvider);
   const count = provider.cacheModelList.weatherList?.length ?? 0;
   const body = useRef<HTMLDivElement>(null);
-  // The page uncovered shows its place from the top, as a page built afresh would.
+  // Hidden by hand rather than by a style in the drawing, so that the page can first be put back
+  // at its top while it is still laid out: the next place shows from the top, as a page built
+  // afresh would, and no layout is forced when it comes back.
   useLayoutEffect(() => {
-    if (covered) return;
-    const content = body.current?.querySelector<HTMLIonContentElement>(".hd-weather-view__content");
-    content?.scrollToTop?.(0).catch(() => undefined);
+    const element = body.current;
+    if (element === null) return;
+    if (covered) {
+      const content = element.querySelector(".hd-weather-view__content");
+      const scroller = content?.shadowRoot?.querySelector<HTMLElement>(".inner-scroll");
+      if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0;
+    }
+    element.style.display = covered ? "none" : "";
   }, [covered]);
   return (
     <>
-      <div
-        ref={body}
-        className="hd-home-fill"
-        data-testid="home-data"
-        style={covered ? { display: "none" } : undefined}
-      >
+      <div ref={body} className="hd-home-fill" data-testid="home-data">
         <HomePager />
         {count > 1 && !covered && <SlidePanel />}
       </div>
