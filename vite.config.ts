@@ -144,13 +144,14 @@ const MANIFEST_FILE = `static/manifest-${createHash("sha256")
 /**
  * The installable web app: the manifest, and a service worker that precaches what the first
  * screen and an offline start need (the page, its scripts and styles, the fonts, the logo, the
- * page's icons and the cards' small icons, the box store's worker). The condition pictures and the weather icons are
- * cached when first shown, so that a saved place's are there offline without a first visit
- * downloading every picture; the weather API's answers are never cached, and navigations to its
- * paths are not answered with the page. Everything precached has its version in its name (the
- * manifest and the page's icons too), so the worker takes what the page has already loaded from
- * the browser's cache instead of downloading it again. The worker waits until the app's update prompt lets it take over, and is registered by src/pwa (no
- * inline script: the server's policy allows only the app's own script files).
+ * page's icons and the cards' small icons, the box store's worker). The condition pictures and
+ * the weather icons are cached when first shown, so that a saved place's are there offline
+ * without a first visit downloading every picture; the weather API's answers are never cached,
+ * and navigations to its paths are not answered with the page. Everything precached has its
+ * version in its name (the manifest and the page's icons too), so the worker takes what the page
+ * has already loaded from the browser's cache instead of downloading it again. The worker waits
+ * until the app's update prompt lets it take over, and is registered by src/pwa (no inline
+ * script: the server's policy allows only the app's own script files).
  */
 function pwa(env: Record<string, string>): Plugin[] {
   const iconBase = iconBaseForBuild(env);
@@ -260,7 +261,7 @@ export default defineConfig(({ command, mode }) => ({
   // Files to serve verbatim at the site root (icons of the web manifest and the like).
   publicDir: "public",
   build: {
-    // Our bundles go to static/, so that dist/assets/ holds only the app's pictures.
+    // Everything fingerprinted goes to static/, which the server lets browsers keep for good.
     assetsDir: "static",
     // Pictures stay files of their own: inlined, they would weigh on the scripts that show them.
     assetsInlineLimit: (file) => (/[\\/]assets[\\/]images[\\/]/.test(file) ? false : undefined),

@@ -29,10 +29,10 @@ export class LazyScreen {
 }
 
 /**
- * Draws the screen at once when its code is here, else `fallback` until it has come (nothing for
- * a routed screen: the router's transition waits for it). A failed download goes to the app's error boundary, whose
- * retry mounts this again and so tries again. The element is the same before and after, so the
- * router never remounts a screen that is up.
+ * Draws the screen at once when its code is here, else `fallback` until it has come (nothing
+ * for a routed screen: the router's transition waits for it). A failed download goes to the
+ * app's error boundary, whose retry mounts this again and so tries again. The element is the
+ * same before and after, so the router never remounts a screen that is up.
  */
 function LazyScreenHost({ screen, fallback }: { screen: LazyScreen; fallback: ReactNode }) {
   const [Screen, setScreen] = useState<ComponentType | null>(() => screen.loaded);
