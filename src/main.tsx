@@ -114,6 +114,7 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
     loading ??= import("./app_start").then((module) => {
       loaded = module;
       module.boxStore.prepare();
+      module.preloadWeatherPage();
       root = module.createRoot(container, {
         onUncaughtError: (error) => reportFatalError(error, "drawing"),
       });

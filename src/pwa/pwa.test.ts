@@ -10,6 +10,7 @@ import {
 } from "./icon_cache_rule";
 import { offerWaitingBuild } from "../feature/components/offer_waiting_build";
 import {
+  appCodeAtHand,
   currentServiceWorkerEnvironment,
   mayRegisterServiceWorker,
   type ServiceWorkerEnvironment,
@@ -36,6 +37,20 @@ describe("where the service worker is registered", () => {
     ["a browser without workers", { hasServiceWorker: false }, false],
   ])("%s: %s", (_, change, expected) => {
     expect(mayRegisterServiceWorker({ ...browser, ...change })).toBe(expected);
+  });
+
+  it.each<[string, Partial<ServiceWorkerEnvironment>, boolean, boolean]>([
+    ["a first visit in a browser", {}, false, false],
+    ["a return visit, answered by the worker", {}, true, true],
+    ["a native shell, its files on the phone", { nativeShell: true }, false, true],
+    [
+      "a browser without workers, which downloads every time",
+      { hasServiceWorker: false },
+      false,
+      true,
+    ],
+  ])("has the app's code at hand on %s: %s", (_, change, controlled, expected) => {
+    expect(appCodeAtHand({ ...browser, ...change }, controlled)).toBe(expected);
   });
 
   it("finds the native shell by Capacitor's own word, and no worker outside a browser", () => {
