@@ -1,11 +1,19 @@
 import react from "@vitejs/plugin-react";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
+import { VitePWA, type ManifestOptions, type VitePluginPWAAPI } from "vite-plugin-pwa";
+import { CONDITION_PICTURES_DIR } from "./assets/src/catalog";
 import { iconFontSubset } from "./scripts/font_subset/font_subset_plugin";
 import { standInPlugin } from "./server/vite_stand_in";
+import {
+  CONDITION_CACHE_MAX_ENTRIES,
+  CONDITION_CACHE_NAME,
+  CONDITION_PICTURES_OUT,
+  isConditionPicture,
+} from "./src/pwa/condition_picture_rule";
 import {
   ICON_CACHE_MAX_AGE_SECONDS,
   ICON_CACHE_MAX_ENTRIES,
@@ -19,32 +27,30 @@ import {
 const root = fileURLToPath(new URL(".", import.meta.url));
 
 /**
- * The app's pictures live in assets/ at the repository root and are addressed by the paths
- * "assets/images/…" and "assets/kavlen-icon.png". The dev server serves them from the root as it
- * is; the build copies them into dist/ under the same paths, beside the icons of the web manifest
- * and the page's head. The rest of assets/ (the drawings' sources, the stand-in's weather icons)
- * stays out; the fonts reach the build through the theme's @font-face rules, which Vite follows
- * and fingerprints.
+ * The app's pictures are imported by the code (src/utils/helpers/asset_url.ts) and the page's
+ * icons by index.html, so the build gives them fingerprinted names under static/ like the
+ * scripts. The web manifest's icons are named here the same way (the manifest is written from
+ * this configuration) and emitted under those names; the rest of assets/ (the drawings' sources,
+ * the stand-in's weather icons) stays out. The fonts come through the theme's @font-face rules.
  */
-const SHIPPED_ASSETS = ["assets/images", "assets/kavlen-icon.png", "assets/app_icons"];
+const manifestIcons = new Map<string, string>();
 
-function filesUnder(path: string): string[] {
-  if (!existsSync(path)) return [];
-  if (!statSync(path).isDirectory()) return [path];
-  return readdirSync(path).flatMap((name) => filesUnder(join(path, name)));
+/** The build's address of a manifest icon in assets/app_icons, with its content's hash. */
+function manifestIcon(name: string): string {
+  const source = join(root, "assets", "app_icons", name);
+  const hash = createHash("sha256").update(readFileSync(source)).digest("hex").slice(0, 10);
+  const fileName = `static/${name.replace(/(\.[^.]+)$/, `-${hash}$1`)}`;
+  manifestIcons.set(fileName, source);
+  return `/${fileName}`;
 }
 
-function appAssets(): Plugin {
+function manifestIconFiles(): Plugin {
   return {
-    name: "hava-durumu-app-assets",
+    name: "hava-durumu-manifest-icons",
     apply: "build",
     generateBundle() {
-      for (const file of SHIPPED_ASSETS.flatMap((path) => filesUnder(join(root, path)))) {
-        this.emitFile({
-          type: "asset",
-          fileName: relative(root, file).split(sep).join("/"),
-          source: readFileSync(file),
-        });
+      for (const [fileName, source] of manifestIcons) {
+        this.emitFile({ type: "asset", fileName, source: readFileSync(source) });
       }
     },
   };
@@ -95,8 +101,6 @@ export const ionicTreeshake = {
   ],
 };
 
-const APP_ICONS = "/assets/app_icons";
-
 const manifest: Partial<ManifestOptions> = {
   id: "/",
   name: "Hava Durumu",
@@ -114,16 +118,16 @@ const manifest: Partial<ManifestOptions> = {
   theme_color: "#FFFFFF",
   categories: ["weather"],
   icons: [
-    { src: `${APP_ICONS}/icon-192.png`, sizes: "192x192", type: "image/png", purpose: "any" },
-    { src: `${APP_ICONS}/icon-512.png`, sizes: "512x512", type: "image/png", purpose: "any" },
+    { src: manifestIcon("icon-192.png"), sizes: "192x192", type: "image/png", purpose: "any" },
+    { src: manifestIcon("icon-512.png"), sizes: "512x512", type: "image/png", purpose: "any" },
     {
-      src: `${APP_ICONS}/maskable-192.png`,
+      src: manifestIcon("maskable-192.png"),
       sizes: "192x192",
       type: "image/png",
       purpose: "maskable",
     },
     {
-      src: `${APP_ICONS}/maskable-512.png`,
+      src: manifestIcon("maskable-512.png"),
       sizes: "512x512",
       type: "image/png",
       purpose: "maskable",
@@ -131,29 +135,40 @@ const manifest: Partial<ManifestOptions> = {
   ],
 };
 
+/** The manifest is fingerprinted like the scripts, by its content. */
+const MANIFEST_FILE = `static/manifest-${createHash("sha256")
+  .update(JSON.stringify(manifest))
+  .digest("hex")
+  .slice(0, 10)}.webmanifest`;
+
 /**
- * The installable web app: the manifest, and a service worker that precaches the app shell (the
- * page, its scripts and styles, the fonts, the pictures, the box store's worker) so that the app
- * starts offline. Weather icons go to a bounded runtime cache; the weather API's answers are never
- * cached, and navigations to its paths are not answered with the page. The worker waits until
- * the app's update prompt lets it take over, and is registered by src/pwa (no inline script: the
- * server's policy allows only the app's own script files).
+ * The installable web app: the manifest, and a service worker that precaches what the first
+ * screen and an offline start need (the page, its scripts and styles, the fonts, the logo, the
+ * page's icons and the cards' small icons, the box store's worker). The condition pictures and
+ * the weather icons are cached when first shown, so that a saved place's are there offline
+ * without a first visit downloading every picture; the weather API's answers are never cached,
+ * and navigations to its paths are not answered with the page. Everything precached has its
+ * version in its name (the manifest and the page's icons too), so the worker takes what the page
+ * has already loaded from the browser's cache instead of downloading it again. The worker waits
+ * until the app's update prompt lets it take over, and is registered by src/pwa (no inline
+ * script: the server's policy allows only the app's own script files).
  */
 function pwa(env: Record<string, string>): Plugin[] {
   const iconBase = iconBaseForBuild(env);
-  return VitePWA({
+  const plugins = VitePWA({
     strategies: "generateSW",
     registerType: "prompt",
     injectRegister: false,
     manifest,
+    manifestFilename: MANIFEST_FILE,
     includeManifestIcons: false,
     workbox: {
-      globPatterns: [
-        "index.html",
-        "static/**/*.{js,css,woff2}",
-        "assets/images/**/*.{png,jpg,jpeg,webp,svg}",
-        "assets/kavlen-icon.png",
-        "assets/app_icons/*.{png,svg}",
+      globPatterns: ["index.html", "static/**/*.{js,css,woff2,webp,svg,png}"],
+      // The large install icons and Apple's are for a launcher, which fetches them itself.
+      globIgnores: [
+        `${CONDITION_PICTURES_OUT}**`,
+        "static/*-512-*.png",
+        "static/apple-touch-icon-*.png",
       ],
       // The fingerprinted files carry their version in their names (the plugin's default for
       // the assets folder, said here because it matters): the worker fetches them without a
@@ -168,6 +183,15 @@ function pwa(env: Record<string, string>): Plugin[] {
       clientsClaim: true,
       skipWaiting: false,
       runtimeCaching: [
+        {
+          urlPattern: isConditionPicture,
+          handler: "CacheFirst",
+          options: {
+            cacheName: CONDITION_CACHE_NAME,
+            expiration: { maxEntries: CONDITION_CACHE_MAX_ENTRIES, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
         {
           urlPattern: iconBase === null ? isSameOriginWeatherIcon : weatherIconPattern(iconBase),
           handler: "CacheFirst",
@@ -184,6 +208,24 @@ function pwa(env: Record<string, string>): Plugin[] {
       ],
     },
   });
+  const api = plugins.find((plugin) => plugin.name === "vite-plugin-pwa")?.api as
+    VitePluginPWAAPI | undefined;
+  const manifestByName: Plugin = {
+    name: "hava-durumu-manifest-by-name",
+    apply: "build",
+    // After the PWA plugin has listed the manifest (when the configuration is resolved): its
+    // name carries its version, so the worker may take the copy the page has just loaded.
+    buildStart() {
+      api?.extendManifestEntries((entries) =>
+        entries.map((entry) =>
+          typeof entry !== "string" && entry.url === MANIFEST_FILE
+            ? { ...entry, revision: null }
+            : entry,
+        ),
+      );
+    },
+  };
+  return [...plugins, manifestByName];
 }
 
 /**
@@ -200,7 +242,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     ionicBaseClasses(),
     react(),
-    appAssets(),
+    manifestIconFiles(),
     iconFontSubset(join(root, "src")),
     pwa(proxied ? {} : loadEnv(mode, root, embeddedPrefixes)),
     // `npm run dev` and `npm run preview` answer the app's requests with the stand-in.
@@ -219,10 +261,18 @@ export default defineConfig(({ command, mode }) => ({
   // Files to serve verbatim at the site root (icons of the web manifest and the like).
   publicDir: "public",
   build: {
-    // Our bundles go to static/, so that dist/assets/ holds only the app's pictures.
+    // Everything fingerprinted goes to static/, which the server lets browsers keep for good.
     assetsDir: "static",
+    // Pictures stay files of their own: inlined, they would weigh on the scripts that show them.
+    assetsInlineLimit: (file) => (/[\\/]assets[\\/]images[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: ionicTreeshake,
+      output: {
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((file) => file.startsWith(`${CONDITION_PICTURES_DIR}/`))
+            ? `${CONDITION_PICTURES_OUT}[name]-[hash][extname]`
+            : "static/[name]-[hash][extname]",
+      },
     },
   },
   server: { host: "127.0.0.1" },

@@ -20,6 +20,9 @@ import { phoneLaunchOptions, SCREEN } from "../tests/e2e/harness/phone";
 
 const FETCH_GOAL = 0.15;
 const TASK_GOAL_MS = 50;
+const SWITCH_GOAL_MS = 200;
+/** Place switches through the drawer at 4×, between the first places, answers instant. */
+const SWITCHES = ["Istanbul", "Ankara", "Izmir", "Samsun", "Istanbul", "Ankara", "Izmir"];
 
 /** Each of the four requests of one fetch slowed by its own amount: the slowest one sets the pace. */
 const FETCH_DELAYS_MS: Record<(typeof WEATHER_PATHS)[number], number> = {
@@ -88,6 +91,48 @@ async function measureFetches(driver: AppDriver, served: ServedApp): Promise<Fet
     return timings;
   } finally {
     served.standIn.faults.clear();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 3. A place switch through the drawer
+
+interface PlaceSwitch {
+  /** From the tap on the drawer's row to the frame that shows the place in the header. */
+  readonly ms: number;
+  readonly tasks: MainThreadTasks;
+}
+
+/** Opens the drawer, then taps `name` in it, under the trace; the answers come at once. */
+async function timeSwitch(driver: AppDriver, name: string): Promise<PlaceSwitch> {
+  await driver.shown(".hd-header").getByRole("button", { name: "Menüyü aç" }).click();
+  const row = driver.shown(".hd-drawer__place").filter({ hasText: name });
+  await row.waitFor();
+  // The name was shown before: it is looked for afresh.
+  await driver.page.evaluate(() => (window.__appBench.shown = {}));
+  let shownAt = 0;
+  // Clicks wait until the row stands still, so the drawer's opening is not part of the trace.
+  const tasks = await traceMainThread(driver.cdp, async () => {
+    await row.click();
+    shownAt = await driver.nameShownAt(name);
+  });
+  const { pressedAt } = await driver.probe();
+  if (pressedAt === null) throw new Error("the tap on the drawer's row was not seen");
+  // The drawer has closed before the next switch opens it.
+  await driver.page.waitForFunction(
+    () => document.querySelector<HTMLElement>(".hd-zoom-drawer__page")?.dataset["open"] === "false",
+  );
+  return { ms: shownAt - pressedAt, tasks };
+}
+
+export async function measureSwitches(driver: AppDriver): Promise<PlaceSwitch[]> {
+  await driver.cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  try {
+    const switches: PlaceSwitch[] = [];
+    for (const name of SWITCHES) switches.push(await timeSwitch(driver, name));
+    return switches;
+  } finally {
+    await driver.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   }
 }
 
@@ -283,6 +328,8 @@ export async function runAppBench(): Promise<void> {
     const heapTen = await heapUsed(cdp);
     const places = await driver.shown(".hd-pager").getAttribute("data-pages");
     phaseDone("fetches");
+    const switches = await measureSwitches(driver);
+    phaseDone("place switches");
     const scrollAt1 = await measureScrolling(driver);
     phaseDone("scrolling at 1×");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -299,6 +346,8 @@ export async function runAppBench(): Promise<void> {
       scrollAt1.details.tasks.longestMs,
     );
     const over50 = scrollAt1.weather.tasks.over50 + scrollAt1.details.tasks.over50;
+    const switchMs = median(switches.map((s) => s.ms));
+    const switchTask = median(switches.map((s) => s.tasks.longestMs));
     const lines = [
       `app: the built app in headless Chromium ${SCREEN.width}×${SCREEN.height} at 2.75×, touch, ` +
         `tr-TR, CPU throttling 1× unless said otherwise`,
@@ -314,7 +363,13 @@ export async function runAppBench(): Promise<void> {
         `${verdict(longestTask < TASK_GOAL_MS)}`,
       ...scrollLines("at CPU throttling 1×:", scrollAt1),
       ...scrollLines("at CPU throttling 4×, for information:", scrollAt4),
-      `  3. JavaScript heap with ${places ?? "?"} saved places, after garbage collection: ` +
+      `  3. place switch through the drawer at 4×, answers instant: ${ms(switchMs)} from the tap ` +
+        `to the place drawn (goal: at most ${SWITCH_GOAL_MS} ms) ` +
+        `${verdict(switchMs <= SWITCH_GOAL_MS)}; longest task ${ms(switchTask)} ` +
+        `(goal: at most ${TASK_GOAL_MS} ms) ${verdict(switchTask <= TASK_GOAL_MS)}`,
+      `    median of ${switches.length} switches; each: ` +
+        switches.map((s) => `${ms(s.ms)}/${ms(s.tasks.longestMs)}`).join(", "),
+      `  4. JavaScript heap with ${places ?? "?"} saved places, after garbage collection: ` +
         `${mb(heapTen)} (no goal); with one place ${mb(heapOne)}`,
       `    bench phases: ${phases.join(", ")}` +
         (pageErrors.length > 0 ? `; page errors: ${pageErrors.join(" | ")}` : ""),

@@ -3,8 +3,11 @@
  * react-router 6, built by the same Vite with the same tree-shaking settings, served by the same
  * server with the same compression, in the same Chromium on the same machine, in one run):
  *
- * 1. a first visit on a new profile: the JavaScript and CSS (gzip) that reached the browser before
- *    the first screen, the service worker's downloads included, and the time of that screen;
+ * 1. a first visit, in a new browser on a new profile each time (left to settle on a blank page
+ *    first, so that the profile's own first-launch work is not counted as the app's): everything
+ *    that reached the server in the first 12 s, page and service worker (text as gzip), the files
+ *    asked for more than once, the JavaScript and CSS before the first screen, and that screen's
+ *    time;
  * 2. a cold launch with stored data (a new browser on the same profile) at 1× and 4× CPU;
  * 3. a reload with stored data at 1× and 4× CPU.
  *
@@ -15,7 +18,7 @@
  *
  *   npx tsx -e 'import("./bench/start_bench.ts").then(m=>m.runStartBench())'
  */
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -37,7 +40,12 @@ const WAITS_MS = 2150;
 const BYTES_GOAL = 1.3;
 const FIRST_SCREEN_GOAL = 1.5;
 const COLD_GOAL = 1.5;
-const RELOAD_GOAL_MS = 120;
+const RELOAD_GOAL = 1.5;
+/** The first visit: all of it in its first 12 s. */
+const VISIT_WINDOW_MS = 12_000;
+const VISIT_BYTES_GOAL = 600_000;
+/** The browser's own first-launch work on a new profile, before the page is asked for. */
+const SETTLE_MS = 1500;
 
 const FIRST_VISITS = 3;
 const COLD_LAUNCHES = 3;
@@ -55,17 +63,20 @@ interface Served {
   readonly outDir: string;
   readonly server: StandInServer;
   /** Every app file that reached the server: its path and when (wall clock). */
-  readonly arrivals: { path: string; at: number }[];
+  readonly arrivals: { path: string; at: number; bytes: number }[];
 }
 
 async function serve(outDir: string): Promise<Served> {
-  const arrivals: { path: string; at: number }[] = [];
+  const arrivals: { path: string; at: number; bytes: number }[] = [];
   const server = await startStandIn({
     port: 0,
     mount: (app) => {
       app.use("*", async (c, next) => {
-        arrivals.push({ path: c.req.path.replace(/^\//, ""), at: Date.now() });
+        const arrival = { path: c.req.path.replace(/^\//, ""), at: Date.now(), bytes: 0 };
+        arrivals.push(arrival);
         await next();
+        const body = c.res.body === null ? 0 : (await c.res.clone().arrayBuffer()).byteLength;
+        arrival.bytes = answerBytes(outDir, arrival.path, body);
       });
       mountAppFiles(app, { root: outDir });
     },
@@ -99,6 +110,21 @@ function gzipSize(outDir: string, path: string): number {
 }
 
 const isScriptOrStyle = (path: string) => /^static\/.*\.(?:js|css)$/.test(path);
+/** Compressed on the wire: counted as gzip. */
+const isText = (path: string) =>
+  /\.(?:html|js|css|json|webmanifest|svg)$/.test(path) || path === "";
+/** The weather service's answers, asked for again by design: not files of the app. */
+const isServiceAnswer = (path: string) => /^(?:data|geo)\//.test(path);
+
+/** The bytes of one answer of the app's server: its file, text as gzip; else its body. */
+function answerBytes(outDir: string, path: string, bodyBytes: number): number {
+  const file = path === "" ? "index.html" : path;
+  try {
+    return isText(file) ? gzipSize(outDir, file) : statSync(join(outDir, file)).size;
+  } catch {
+    return bodyBytes;
+  }
+}
 
 function launch(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, phoneLaunchOptions());
@@ -116,11 +142,13 @@ async function seenAt(page: Page, text: string): Promise<number> {
 
 interface FirstVisit {
   readonly screenMs: number;
+  /** Scripts and styles asked for before the first screen. */
   readonly bytesBefore: number;
   readonly filesBefore: number;
-  /** What reached the server after the screen, in the next seconds (the worker's precache). */
-  readonly bytesAfter: number;
-  /** Scripts and styles that reached the server more than once. */
+  /** Everything asked for in the visit's first 12 s, page and service worker. */
+  readonly visitBytes: number;
+  readonly visitResponses: number;
+  /** Files of the app asked for more than once in those 12 s. */
   readonly twice: string[];
 }
 
@@ -135,23 +163,29 @@ async function firstVisit(
   try {
     await context.addInitScript({ content: textProbeScript([subject.firstText]) });
     const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto("about:blank");
+    await page.waitForTimeout(SETTLE_MS);
+    served.arrivals.length = 0;
     await page.goto(served.server.url, { waitUntil: "commit" });
     const shown = await seenAt(page, subject.firstText);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const screenAt = origin + shown;
-    // The worker's precache, and whatever else comes after the first screen.
-    await page.waitForTimeout(6000);
-    const scripts = served.arrivals.filter(({ path }) => isScriptOrStyle(path));
-    const sum = (files: { path: string }[]) =>
-      files.reduce((total, { path }) => total + gzipSize(served.outDir, path), 0);
-    const before = scripts.filter(({ at }) => at <= screenAt);
-    const paths = scripts.map(({ path }) => path);
+    // The worker's precache, and whatever else comes in the visit's first 12 s.
+    await page.waitForTimeout(Math.max(0, origin + VISIT_WINDOW_MS - Date.now()));
+    const visitFiles = served.arrivals.filter(({ at }) => at <= origin + VISIT_WINDOW_MS);
+    const sum = (files: readonly { bytes: number }[]) =>
+      files.reduce((total, { bytes }) => total + bytes, 0);
+    const before = visitFiles.filter(({ path, at }) => isScriptOrStyle(path) && at <= screenAt);
+    const paths = visitFiles.map(({ path }) => path).filter((path) => !isServiceAnswer(path));
     const visit: FirstVisit = {
       screenMs: shown - subject.waitsMs,
       bytesBefore: sum(before),
       filesBefore: before.length,
-      bytesAfter: sum(scripts.filter(({ at }) => at > screenAt)),
-      twice: [...new Set(paths.filter((path, i) => paths.indexOf(path) !== i))],
+      visitBytes: sum(visitFiles),
+      visitResponses: visitFiles.length,
+      twice: [...new Set(paths.filter((path, i) => paths.indexOf(path) !== i))].map(
+        (path) => path || "/",
+      ),
     };
     await after?.(page);
     return visit;
@@ -355,22 +389,29 @@ export async function runStartBench(): Promise<void> {
 
     const med = (visits: FirstVisit[], pick: (visit: FirstVisit) => number) =>
       median(visits.map(pick));
+    const twice = (visits: FirstVisit[]) =>
+      [...new Set(visits.flatMap((v) => v.twice))].join(", ") || "none";
+    const visitBytes = med(o.visits, (v) => v.visitBytes);
     const lines = [
       `start: the app beside a blank Ionic React app (Ionic 9.0.4, React 19, react-router 6), ` +
         `same Vite and tree-shaking settings, same server with brotli, headless Chromium ` +
         `${SCREEN.width}×${SCREEN.height}; the app's times beyond its ${WAITS_MS} ms of waits; ` +
         `medians (a shared machine makes the times noisy)`,
+      `  first visit, everything asked for in its first 12 s (page and service worker, text as ` +
+        `gzip): ours ${kB(visitBytes)} in ${med(o.visits, (v) => v.visitResponses)} responses ` +
+        `(goal ≤ ${kB(VISIT_BYTES_GOAL)}) ${verdict(visitBytes <= VISIT_BYTES_GOAL)}; blank ` +
+        `${kB(med(b.visits, (v) => v.visitBytes))} in ${med(b.visits, (v) => v.visitResponses)}`,
+      `    asked for twice: ours ${twice(o.visits)} (goal: none) ` +
+        `${verdict(o.visits.every((v) => v.twice.length === 0))}; blank ${twice(b.visits)}`,
       ratioLine(
-        `first visit, JavaScript and CSS gzip that reached the browser before the first screen ` +
-          `(page and service worker)`,
+        `first visit, JavaScript and CSS gzip that reached the browser before the first screen`,
         med(o.visits, (v) => v.bytesBefore),
         med(b.visits, (v) => v.bytesBefore),
         BYTES_GOAL,
         kB,
       ),
-      `    ours ${o.visits[0]!.filesBefore} files before the first screen, then ` +
-        `${kB(med(o.visits, (v) => v.bytesAfter))} more in the next 6 s (the service worker's ` +
-        `precache); fetched twice: ${o.visits.flatMap((v) => v.twice).join(", ") || "nothing"}`,
+      `    ours ${o.visits[0]!.filesBefore} files before the first screen, blank ` +
+        `${b.visits[0]!.filesBefore}`,
       ratioLine("entry chunk, gzip", o.entry, b.entry, null, kB),
       ratioLine(
         `first visit, first screen`,
@@ -395,15 +436,14 @@ export async function runStartBench(): Promise<void> {
       );
     }
     for (const rate of CPU_RATES) {
-      const oursReload = median(o.reload[rate]!.map((s) => s.beyondMs));
-      const blankReload = median(b.reload[rate]!.map((s) => s.beyondMs));
-      const goal =
-        rate === 1
-          ? `(goal ≤ ${ms(RELOAD_GOAL_MS)}) ${verdict(oursReload <= RELOAD_GOAL_MS)}`
-          : "(no goal)";
       lines.push(
-        `  reload with stored data, ${rate}× CPU: ours ${ms(oursReload)} ${goal}; ` +
-          `blank ${ms(blankReload)} (${times(oursReload / blankReload)}, no goal)`,
+        ratioLine(
+          `reload with stored data, ${rate}× CPU`,
+          median(o.reload[rate]!.map((s) => s.beyondMs)),
+          median(b.reload[rate]!.map((s) => s.beyondMs)),
+          RELOAD_GOAL,
+          ms,
+        ),
         storedDetail("ours", o.reload[rate]!),
         storedDetail("blank", b.reload[rate]!),
       );

@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
-import jpeg from "jpeg-js";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { BACKGROUND_NAMES } from "../assets/src/backgrounds";
 import { PICTURES, SVG_SOURCES, type Picture } from "../assets/src/catalog";
 import { LOGO_SIZE, logoMaskableSvg } from "../assets/src/logo";
 import { decodePng, encodePng } from "../assets/src/png_file";
@@ -10,37 +11,42 @@ import { formula } from "../assets/src/stroke_letters";
 import { cloudPath } from "../assets/src/svg_kit";
 import { renderFile, renderPixels, ROOT } from "./render_assets";
 
+const DETAIL_ICONS = [
+  "drop",
+  "humidity",
+  "pressure",
+  "wind",
+  "direction",
+  "precipitation",
+  "eye",
+  "co2",
+  "so2",
+  "no2",
+  "o3",
+  "aqi",
+  "sunrise",
+  "sunset",
+];
+
 /** Every picture path the app and the stand-in weather service load, with its pixel size. */
 const EXPECTED: readonly [path: string, width: number, height: number][] = [
-  ["assets/kavlen-icon.png", 512, 512],
-  ["assets/images/sun.png", 200, 200],
-  ["assets/images/moon.png", 200, 200],
-  ...[
-    "drop",
-    "humidity",
-    "pressure",
-    "wind",
-    "direction",
-    "precipitation",
-    "eye",
-    "co2",
-    "so2",
-    "no2",
-    "o3",
-    "aqi",
-    "sunrise",
-    "sunset",
-  ].map((name): [string, number, number] => [`assets/images/icon_${name}.png`, 96, 96]),
-  ...[
-    "stormy.png",
-    "lightrain.png",
-    "heavyrain.jpg",
-    "snow.png",
-    "fog.jpg",
-    "clear.png",
-    "heavycloud.png",
-    "sunny.jpg",
-  ].map((file): [string, number, number] => [`assets/images/backgrounds/${file}`, 900, 1950]),
+  ...[120, 240, 360].map((w): [string, number, number] => [`assets/images/logo-${w}.webp`, w, w]),
+  ...["sun", "moon"].flatMap((name) =>
+    [120, 240].map((w): [string, number, number] => [
+      `assets/images/conditions/${name}-${w}.webp`,
+      w,
+      w,
+    ]),
+  ),
+  ...DETAIL_ICONS.map((name): [string, number, number] => [
+    `assets/images/icon_${name}-96.webp`,
+    96,
+    96,
+  ]),
+  ...BACKGROUND_NAMES.flatMap((name): [string, number, number][] => [
+    [`assets/images/conditions/${name}-450.webp`, 450, 975],
+    [`assets/images/conditions/${name}-900.webp`, 900, 1950],
+  ]),
   ...["01", "02", "03", "04", "09", "10", "11", "13", "50"]
     .flatMap((code) => [`${code}d`, `${code}n`])
     .map((code): [string, number, number] => [`assets/weather_icons/${code}@2x.png`, 100, 100]),
@@ -52,11 +58,14 @@ interface Decoded {
   rgba: Uint8Array;
 }
 
-function readPicture(picture: Picture): { bytes: Buffer; image: Decoded } {
+async function readPicture(picture: Picture): Promise<{ bytes: Buffer; image: Decoded }> {
   const bytes = readFileSync(resolve(ROOT, picture.path));
   if (picture.format === "png") return { bytes, image: decodePng(bytes) };
-  const decoded = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
-  return { bytes, image: { width: decoded.width, height: decoded.height, rgba: decoded.data } };
+  const { data, info } = await sharp(bytes)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { bytes, image: { width: info.width, height: info.height, rgba: data } };
 }
 
 function alphaAt(image: Decoded, x: number, y: number): number {
@@ -92,7 +101,7 @@ describe("the picture catalog", () => {
 
   it.each(PICTURES.map((p) => [p.path, p]))("%s uses the format of its extension", (_, p) => {
     expect(p.path.endsWith(`.${p.format}`)).toBe(true);
-    if (p.format === "jpg") expect(p.transparent).toBe(false);
+    if (p.format === "webp" && !p.transparent) expect(p.quality).toBeDefined();
   });
 
   it.each(PICTURES.map((p) => [p.path, p]))("%s draws no text (no fonts are loaded)", (_, p) => {
@@ -103,27 +112,26 @@ describe("the picture catalog", () => {
 describe("the rendered files", () => {
   it.each(PICTURES.map((p) => [p.path, p]))(
     "%s is on disk, current, and of the right type and size",
-    (_, picture) => {
-      const { bytes, image } = readPicture(picture);
+    async (_, picture) => {
+      const { bytes, image } = await readPicture(picture);
       if (picture.format === "png") {
         expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
       } else {
-        expect([bytes[0], bytes[1], bytes[bytes.length - 2], bytes[bytes.length - 1]]).toEqual([
-          0xff, 0xd8, 0xff, 0xd9,
-        ]);
+        expect(bytes.toString("latin1", 0, 4) + bytes.toString("latin1", 8, 12)).toBe("RIFFWEBP");
       }
       expect([image.width, image.height]).toEqual([picture.width, picture.height]);
       // The committed file is what the sources give now: nobody forgot to render.
-      expect(renderFile(picture).equals(bytes)).toBe(true);
+      expect((await renderFile(picture)).equals(bytes)).toBe(true);
     },
   );
 
   it.each(TRANSPARENT.map((p) => [p.path, p]))(
     "%s has a transparent margin and a visible drawing",
-    (_, picture) => {
-      const { bytes, image } = readPicture(picture);
-      // Colour type 6: RGBA.
-      expect(bytes[25]).toBe(6);
+    async (_, picture) => {
+      const { bytes, image } = await readPicture(picture);
+      // PNG colour type 6 (RGBA); a WebP file with an alpha channel.
+      if (picture.format === "png") expect(bytes[25]).toBe(6);
+      else expect((await sharp(bytes).metadata()).hasAlpha).toBe(true);
       let drawn = 0;
       let edge = 0;
       for (let y = 0; y < image.height; y += 1) {
@@ -135,18 +143,20 @@ describe("the rendered files", () => {
         }
       }
       expect(drawn / (image.width * image.height)).toBeGreaterThan(0.08);
-      if (picture.path === "assets/kavlen-icon.png") {
+      if (picture.path.startsWith("assets/images/logo-")) {
         // A rounded tile: the corners are clear, the middle of every side is covered.
+        const last = image.width - 1;
+        const middle = image.width / 2;
         for (const [x, y] of [
           [0, 0],
-          [511, 0],
-          [0, 511],
-          [511, 511],
+          [last, 0],
+          [0, last],
+          [last, last],
         ] as const) {
           expect(alphaAt(image, x, y)).toBe(0);
         }
-        expect(alphaAt(image, 256, 0)).toBe(255);
-        expect(alphaAt(image, 0, 256)).toBe(255);
+        expect(alphaAt(image, middle, 0)).toBe(255);
+        expect(alphaAt(image, 0, middle)).toBe(255);
       } else {
         // Nothing is cut off at the picture's edge.
         expect(edge).toBe(0);
@@ -157,10 +167,11 @@ describe("the rendered files", () => {
 
   it.each(OPAQUE.map((p) => [p.path, p]))(
     "%s is opaque, small, and mid to dark in its upper half",
-    (_, picture) => {
-      const { bytes, image } = readPicture(picture);
-      if (picture.format === "png") expect(bytes[25]).toBe(2);
-      expect(bytes.length).toBeLessThan(400_000);
+    async (_, picture) => {
+      const { bytes, image } = await readPicture(picture);
+      expect((await sharp(bytes).metadata()).hasAlpha).toBe(false);
+      // A phone's full-screen background: tens of kilobytes, not hundreds.
+      expect(bytes.length).toBeLessThan(picture.width * 90);
       const upper = meanLuminance(image, 0, 0.5);
       expect(upper).toBeGreaterThan(15);
       expect(upper).toBeLessThan(130);

@@ -1,4 +1,4 @@
-// Renders every picture of the catalog from its SVG source to its PNG or JPEG file, and writes the
+// Renders every picture of the catalog from its SVG source to its PNG or WebP file, and writes the
 // logo's SVG sources beside the other sources. The output depends only on the sources.
 // Usage: tsx scripts/render_assets.ts [part of a path ...]   (no argument renders everything)
 
@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
-import jpeg from "jpeg-js";
+import sharp from "sharp";
 import { PICTURES, SVG_SOURCES, type Picture } from "../assets/src/catalog";
 import { encodePng } from "../assets/src/png_file";
 
@@ -30,17 +30,24 @@ export function renderPixels(picture: Picture): Uint8Array {
 }
 
 /** The bytes of a picture's output file. */
-export function renderFile(picture: Picture): Buffer {
+export async function renderFile(picture: Picture): Promise<Buffer> {
   const pixels = renderPixels(picture);
   if (picture.format === "png") return encodePng(pixels, picture.width, picture.height);
-  const encoded = jpeg.encode(
-    { data: Buffer.from(pixels), width: picture.width, height: picture.height },
-    picture.quality ?? 85,
-  );
-  return encoded.data;
+  const raw = sharp(Buffer.from(pixels.buffer, pixels.byteOffset, pixels.byteLength), {
+    raw: { width: picture.width, height: picture.height, channels: 4, premultiplied: true },
+  });
+  const image = picture.transparent ? raw : raw.removeAlpha();
+  // Settings that give the same bytes on every run: one pass, no multithreaded search.
+  return image
+    .webp(
+      picture.quality === undefined
+        ? { lossless: true, effort: 6 }
+        : { quality: picture.quality, alphaQuality: 100, effort: 6, smartSubsample: true },
+    )
+    .toBuffer();
 }
 
-function main(filters: string[]): void {
+async function main(filters: string[]): Promise<void> {
   for (const source of SVG_SOURCES) {
     if (filters.length > 0 && !filters.some((f) => source.path.includes(f))) continue;
     writeFileSync(resolve(ROOT, source.path), source.svg());
@@ -49,7 +56,7 @@ function main(filters: string[]): void {
   for (const picture of PICTURES) {
     if (filters.length > 0 && !filters.some((f) => picture.path.includes(f))) continue;
     const started = Date.now();
-    const bytes = renderFile(picture);
+    const bytes = await renderFile(picture);
     const target = resolve(ROOT, picture.path);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, bytes);
@@ -58,5 +65,5 @@ function main(filters: string[]): void {
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2));
+  await main(process.argv.slice(2));
 }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FIRST_WAIT_MS, SECOND_WAIT_MS, main, type StartUpSteps } from "./main";
 
 /** Steps that log their names (with the clock) and can be made to fail or to hang. */
-function scriptedSteps(options: { failing?: string[]; portraitAnswer?: Promise<void> } = {}) {
+function scriptedSteps(
+  options: { failing?: string[]; portraitAnswer?: Promise<void>; startedAgo?: number } = {},
+) {
   const log: string[] = [];
   const step = (name: string) => async () => {
     log.push(`${name} @${Date.now()}`);
@@ -15,6 +17,7 @@ function scriptedSteps(options: { failing?: string[]; portraitAnswer?: Promise<v
       log.push(`wait ${ms} @${Date.now()}`);
       return new Promise((resolve) => setTimeout(resolve, ms));
     },
+    sinceNavigationStart: () => Date.now() + (options.startedAgo ?? 0),
     initCrashReporter: step("crash reporter"),
     routeErrors: () => void log.push(`route errors @${Date.now()}`),
     lockPortrait: async () => {
@@ -70,6 +73,25 @@ describe("start-up", () => {
       "root @2150",
     ]);
     expect(fatal).toEqual([]);
+  });
+
+  it.each<[string, number, number]>([
+    ["an entry that ran at once", 0, FIRST_WAIT_MS],
+    ["an entry that took 227 ms to load and run", 227, FIRST_WAIT_MS - 227],
+    ["a start slower than the wait itself", 2400, 0],
+  ])("counts the first wait from the navigation's start: %s", async (_, startedAgo, waited) => {
+    const { steps, log } = scriptedSteps({ startedAgo });
+    const started = main(steps);
+    await vi.runAllTimersAsync();
+    await (
+      await started
+    ).rest;
+    expect(log.slice(0, 3)).toEqual([
+      "toolkit @0",
+      `wait ${waited} @0`,
+      `crash reporter @${waited}`,
+    ]);
+    expect(log.at(-1)).toBe(`root @${waited + SECOND_WAIT_MS}`);
   });
 
   it("returns once the portrait request is made, before the stores are touched", async () => {

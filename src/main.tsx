@@ -1,13 +1,19 @@
 import type { CSSProperties } from "react";
 import type { Root } from "react-dom/client";
+import logo120 from "../assets/images/logo-120.webp";
+import logo240 from "../assets/images/logo-240.webp";
+import logo360 from "../assets/images/logo-360.webp";
 import { LocalizationService } from "./data/language/localization_service";
 import { getCrashReporter, reportFatal, runDetached } from "./platform/crash_reporter";
 import { isNode } from "./platform/platform_layer";
 import { setupToolkit } from "./theme/toolkit_setup";
-import { assetUrl } from "./utils/helpers/asset_url";
 import { debugLog } from "./utils/helpers/debug_log";
 
-/** The waits of the start: before the crash reporter, and before the registry. */
+/**
+ * The waits of the start: until 2 s after the page's navigation began (the splash shows at least
+ * that long, the entry's own loading and run inside it) before the crash reporter, and before the
+ * registry.
+ */
 export const FIRST_WAIT_MS = 2000;
 export const SECOND_WAIT_MS = 150;
 
@@ -16,6 +22,8 @@ export interface StartUpSteps {
   /** The toolkit's set-up, with the splash on screen. */
   initToolkit(): void;
   wait(ms: number): Promise<void>;
+  /** Milliseconds since the page's navigation began. */
+  sinceNavigationStart(): number;
   /** Initialises the crash reporter and switches its collection on. */
   initCrashReporter(): Promise<void>;
   /** Routes every error nobody caught to the crash reporter. */
@@ -37,7 +45,7 @@ export interface StartUpSteps {
  */
 export async function main(steps: StartUpSteps): Promise<{ rest: Promise<void> }> {
   steps.initToolkit();
-  await steps.wait(FIRST_WAIT_MS);
+  await steps.wait(Math.max(0, FIRST_WAIT_MS - steps.sinceNavigationStart()));
   await steps.initCrashReporter();
   steps.routeErrors();
   const rest = steps.lockPortrait().then(() => finishStart(steps));
@@ -74,10 +82,13 @@ const SPLASH_STYLE: CSSProperties = {
   background: "#F7F7F7",
 };
 
+/** The logo at 120 px on 1×, 2× and 3× screens, as in index.html. */
+const SPLASH_SRCSET = `${logo120} 1x, ${logo240} 2x, ${logo360} 3x`;
+
 function Splash() {
   return (
     <div style={SPLASH_STYLE} aria-label="Hava Durumu">
-      <img src={assetUrl("assets/kavlen-icon.png")} alt="" width={120} height={120} />
+      <img src={logo120} srcSet={SPLASH_SRCSET} alt="" width={120} height={120} />
     </div>
   );
 }
@@ -114,6 +125,7 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
     loading ??= import("./app_start").then((module) => {
       loaded = module;
       module.startStorage.prepare();
+      module.preloadWeatherPage();
       root = module.createRoot(container, {
         onUncaughtError: (error) => reportFatalError(error, "drawing"),
       });
@@ -133,6 +145,8 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
       void app().catch(() => undefined); // the steps that need it report a failure
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    // The page's clock starts at performance.timeOrigin, the navigation's start.
+    sinceNavigationStart: () => performance.now(),
     initCrashReporter: async () => {
       const reporter = getCrashReporter();
       await reporter.initialize();

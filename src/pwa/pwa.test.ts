@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buttonAction, dialogTexts } from "../feature/function/testing/test_records";
 import { AppNavigator } from "../routes/navigation_service";
+import { CONDITION_PICTURES_OUT, isConditionPicture } from "./condition_picture_rule";
 import {
   cacheableIconStatuses,
   iconBaseForBuild,
@@ -9,6 +10,7 @@ import {
 } from "./icon_cache_rule";
 import { offerWaitingBuild } from "../feature/components/offer_waiting_build";
 import {
+  appCodeAtHand,
   currentServiceWorkerEnvironment,
   mayRegisterServiceWorker,
   type ServiceWorkerEnvironment,
@@ -35,6 +37,20 @@ describe("where the service worker is registered", () => {
     ["a browser without workers", { hasServiceWorker: false }, false],
   ])("%s: %s", (_, change, expected) => {
     expect(mayRegisterServiceWorker({ ...browser, ...change })).toBe(expected);
+  });
+
+  it.each<[string, Partial<ServiceWorkerEnvironment>, boolean, boolean]>([
+    ["a first visit in a browser", {}, false, false],
+    ["a return visit, answered by the worker", {}, true, true],
+    ["a native shell, its files on the phone", { nativeShell: true }, false, true],
+    [
+      "a browser without workers, which downloads every time",
+      { hasServiceWorker: false },
+      false,
+      true,
+    ],
+  ])("has the app's code at hand on %s: %s", (_, change, controlled, expected) => {
+    expect(appCodeAtHand({ ...browser, ...change }, controlled)).toBe(expected);
   });
 
   it("finds the native shell by Capacitor's own word, and no worker outside a browser", () => {
@@ -126,6 +142,31 @@ describe("the network image cache", () => {
     ["https://openweathermap.org/", [0, 200]],
   ])("keeps answers with base %s of status %j", (iconBase, statuses) => {
     expect(cacheableIconStatuses(iconBase)).toEqual(statuses);
+  });
+});
+
+describe("the condition picture cache", () => {
+  const asInWorker = new Function(`return (${isConditionPicture.toString()})`)() as (options: {
+    url: URL;
+    sameOrigin: boolean;
+  }) => boolean;
+  const origin = "http://127.0.0.1:8787/";
+
+  it.each<[string, boolean, boolean]>([
+    [`${CONDITION_PICTURES_OUT}stormy-900-D0m7sOsn.webp`, true, true],
+    [`${CONDITION_PICTURES_OUT}sun-120-qm9R8Eou.webp`, true, true],
+    [`${CONDITION_PICTURES_OUT}stormy-900-D0m7sOsn.webp`, false, false],
+    [`${CONDITION_PICTURES_OUT}stormy-900-D0m7sOsn.webp?v=2`, true, false],
+    // Precached, or answers that are never kept.
+    ["static/logo-120-U9alYMma.webp", true, false],
+    ["static/index-0ds3gWmP.js", true, false],
+    ["img/wn/10d@2x.png", true, false],
+    ["data/2.5/weather?lat=1&lon=2", true, false],
+    [`x/${CONDITION_PICTURES_OUT}stormy-900-D0m7sOsn.webp`, true, false],
+  ])("caches %s (same origin %s): %s", (path, sameOrigin, expected) => {
+    const request = { url: new URL(path, origin), sameOrigin };
+    expect(isConditionPicture(request)).toBe(expected);
+    expect(asInWorker(request)).toBe(expected);
   });
 });
 

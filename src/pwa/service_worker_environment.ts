@@ -22,6 +22,20 @@ export function mayRegisterServiceWorker(env: ServiceWorkerEnvironment): boolean
   );
 }
 
+/**
+ * Whether the app's code is at hand rather than a first download: a service worker answers the
+ * page (an earlier visit installed it), or the page runs where none is registered (a native
+ * shell's files are on the phone).
+ */
+export function appCodeAtHand(env: ServiceWorkerEnvironment, controlled: boolean): boolean {
+  return !mayRegisterServiceWorker(env) || controlled;
+}
+
+/** Whether a service worker answers this page. */
+export function controlledByServiceWorker(): boolean {
+  return typeof navigator !== "undefined" && navigator.serviceWorker?.controller != null;
+}
+
 /** This page's environment. */
 export function currentServiceWorkerEnvironment(): ServiceWorkerEnvironment {
   return {

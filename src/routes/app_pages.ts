@@ -1,53 +1,8 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { createElement, useEffect, type ReactNode } from "react";
 import { HomeView } from "../feature/view/home_view";
+import { weatherPage } from "../feature/view/weather_page";
+import { LazyScreen } from "./lazy_screen";
 import type { AppPage } from "./navigation_host";
-
-/** A screen whose code is loaded apart from the first download. */
-class LazyScreen {
-  /** The screen once its code is here. */
-  loaded: ComponentType | null = null;
-  private loading: Promise<ComponentType> | null = null;
-
-  constructor(private readonly load: () => Promise<ComponentType>) {}
-
-  /** Fetches the code once; after a failure the next call tries again. */
-  preload(): Promise<ComponentType> {
-    this.loading ??= this.load().then(
-      (screen) => (this.loaded = screen),
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-
-  readonly page = () => createElement(LazyScreenHost, { screen: this });
-}
-
-/**
- * Draws the screen at once when its code is here, else nothing until it has come (the router's
- * transition waits for the screen). A failed download goes to the app's error boundary, whose
- * retry mounts this again and so tries again. The element is the same before and after, so the
- * router never remounts a screen that is up.
- */
-function LazyScreenHost({ screen }: { screen: LazyScreen }) {
-  const [Screen, setScreen] = useState<ComponentType | null>(() => screen.loaded);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (Screen !== null) return;
-    let mounted = true;
-    screen.preload().then(
-      (loaded) => mounted && setScreen(() => loaded),
-      (error: unknown) => mounted && setFailure({ error }),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [screen, Screen]);
-  if (failure !== null) throw failure.error;
-  return Screen === null ? null : createElement(Screen);
-}
 
 const search = new LazyScreen(async () => (await import("../feature/view/search_view")).SearchView);
 const locations = new LazyScreen(
@@ -61,12 +16,15 @@ const hourlyDetails = new LazyScreen(
 const PRELOAD_DEADLINE_MS = 3000;
 let preloadScheduled = false;
 
-/** Fetches the other screens' code while the browser has nothing else to do. */
+/**
+ * Fetches the weather page's and the other screens' code while the browser has nothing else to
+ * do, so that a first visit's prompt comes before them.
+ */
 function schedulePreload(): void {
   if (preloadScheduled || typeof window === "undefined") return;
   preloadScheduled = true;
   const preload = () => {
-    for (const screen of [search, locations, hourlyDetails]) {
+    for (const screen of [weatherPage, search, locations, hourlyDetails]) {
       // Tried again when the screen is opened.
       screen.preload().catch(() => undefined);
     }

@@ -242,13 +242,14 @@ describe.concurrent("home screen and weather page", () => {
     expect(await background.getAttribute("data-picture")).toBe(picture);
     // The picture really loads from where the page points.
     const size = await background.evaluate(async (element) => {
-      const url = /url\("(.*)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? "";
+      const url = /url\("([^"]*)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? "";
       const image = new Image();
       image.src = url;
       await image.decode();
       return { width: image.naturalWidth, url };
     });
-    expect(size.url.endsWith(`/${picture}`)).toBe(true);
+    const name = picture.split("/").pop()!;
+    expect(new URL(size.url).pathname).toMatch(new RegExp(`/${name}-\\d+(?:-[\\w-]+)?\\.webp$`));
     expect(size.width).toBeGreaterThan(0);
 
     // One place: no panel.
@@ -418,8 +419,8 @@ describe.concurrent("home screen and weather page", () => {
       .locator(".hd-day-record .hd-weather-icon__picture")
       .evaluateAll((pictures) => pictures.slice(0, 2).map((p) => (p as HTMLImageElement).src));
     expect(firstIcons.map((src) => new URL(src).pathname)).toEqual([
-      "/assets/images/sun.png",
-      "/assets/images/moon.png",
+      expect.stringMatching(/\/sun-\d+(?:-[\w-]+)?\.webp$/),
+      expect.stringMatching(/\/moon-\d+(?:-[\w-]+)?\.webp$/),
     ]);
 
     // The clear-sky icons are the app's own pictures: never asked of the service.

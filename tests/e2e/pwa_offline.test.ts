@@ -8,6 +8,7 @@
 import type { Page, Response } from "playwright-core";
 import { beforeAll, describe, it, type TestContext } from "vitest";
 import type { StandInServer } from "../../server/stand_in_server";
+import { CONDITION_PICTURES_OUT } from "../../src/pwa/condition_picture_rule";
 import { ICON_CACHE_NAME } from "../../src/pwa/icon_cache_rule";
 import {
   addBuiltInCity,
@@ -133,7 +134,9 @@ describe.concurrent("the web app offline", () => {
     const precache = Object.entries(caches).find(([name]) => name.includes("precache"));
     expect(precache).toBeDefined();
     const paths = precache![1].map((url) => new URL(url).pathname);
-    expect(paths).toEqual(expect.arrayContaining(["/index.html", "/assets/kavlen-icon.png"]));
+    expect(paths).toEqual(
+      expect.arrayContaining(["/index.html", expect.stringMatching(/^\/static\/logo-120-/)]),
+    );
     expect(paths.some((path) => /^\/static\/index-.*\.js$/.test(path))).toBe(true);
     expect(paths.some((path) => /^\/static\/opfs_worker-.*\.js$/.test(path))).toBe(true);
     const icons = caches[ICON_CACHE_NAME] ?? [];
@@ -154,9 +157,14 @@ describe.concurrent("the web app offline", () => {
     expect(fetched.filter((path) => /^static\/index-.*\.js$/.test(path))).toHaveLength(1);
     const twice = fetched.filter((path, i) => fetched.indexOf(path) !== i);
     expect(twice).toEqual([]);
-    expect(new Set(fetched)).toEqual(
-      new Set(paths.filter((path) => path.startsWith("/static/")).map((path) => path.slice(1))),
+    const precached = new Set(
+      paths.filter((path) => path.startsWith("/static/")).map((path) => path.slice(1)),
     );
+    for (const path of precached) expect(fetched).toContain(path);
+    // Beyond the precache only the condition pictures, cached when shown.
+    expect(
+      fetched.filter((path) => !precached.has(path) && !path.startsWith(CONDITION_PICTURES_OUT)),
+    ).toEqual([]);
     expect(phone.errors).toEqual([]);
   });
 

@@ -87,27 +87,34 @@ function filesUnder(dir: string, prefix = ""): string[] {
 }
 
 describe("production build", () => {
-  it("ships the pictures byte for byte at their asset paths, and nothing else of assets/", () => {
+  it("ships the pictures byte for byte under fingerprinted names, and nothing else of assets/", () => {
     const sources = [
       ...filesUnder(join(projectRoot, "assets", "images")).map((f) => `assets/images/${f}`),
-      "assets/kavlen-icon.png",
       ...filesUnder(join(projectRoot, "assets", "app_icons")).map((f) => `assets/app_icons/${f}`),
     ];
     expect(sources).toEqual(
       expect.arrayContaining([
-        "assets/images/sun.png",
-        "assets/images/backgrounds/clear.png",
+        "assets/images/logo-120.webp",
+        "assets/images/conditions/clear-900.webp",
         "assets/app_icons/maskable-512.png",
         "assets/app_icons/favicon.svg",
       ]),
     );
+    const shippedFiles = filesUnder(join(outDir, "static"));
     for (const file of sources) {
-      expect(readFileSync(join(outDir, file)).equals(readFileSync(join(projectRoot, file)))).toBe(
-        true,
-      );
+      // "…/clear-900.webp" ships as "static/conditions/clear-900-<hash>.webp" and so on.
+      const name = file.split("/").pop()!;
+      const dot = name.lastIndexOf(".");
+      const [base, extension] = [name.slice(0, dot), name.slice(dot)];
+      const hashed = shippedFiles.filter((shipped) => {
+        const shippedName = shipped.split("/").pop()!;
+        return new RegExp(`^${base}-[\\w-]{8,}\\${extension}$`).test(shippedName);
+      });
+      expect(hashed, file).toHaveLength(1);
+      const built = readFileSync(join(outDir, "static", hashed[0]!));
+      expect(built.equals(readFileSync(join(projectRoot, file))), file).toBe(true);
     }
-    const shipped = filesUnder(join(outDir, "assets")).map((f) => `assets/${f}`);
-    expect(shipped.sort()).toEqual([...sources].sort());
+    expect(existsSync(join(outDir, "assets"))).toBe(false);
   });
 
   it("ships the six font files that the style sheet points at", () => {
@@ -183,10 +190,10 @@ describe("production build", () => {
     expect(html).toMatch(/name="viewport"[^>]*viewport-fit=cover/);
     expect(html).toMatch(/name="theme-color" content="#FFFFFF"/);
     for (const link of [
-      /<link rel="icon" type="image\/svg\+xml" href="\/assets\/app_icons\/favicon\.svg"/,
-      /<link\s+rel="icon"\s+type="image\/png"\s+sizes="32x32"\s+href="\/assets\/app_icons\/favicon-32\.png"/,
-      /<link\s+rel="apple-touch-icon"\s+sizes="180x180"\s+href="\/assets\/app_icons\/apple-touch-icon-180\.png"/,
-      /<link rel="manifest" href="\/manifest\.webmanifest"/,
+      /<link rel="icon" type="image\/svg\+xml" href="\/static\/favicon-[\w-]+\.svg"/,
+      /<link\s+rel="icon"\s+type="image\/png"\s+sizes="32x32"\s+href="\/static\/favicon-32-[\w-]+\.png"/,
+      /<link\s+rel="apple-touch-icon"\s+sizes="180x180"\s+href="\/static\/apple-touch-icon-180-[\w-]+\.png"/,
+      /<link rel="manifest" href="\/static\/manifest-[\w-]+\.webmanifest"/,
     ]) {
       expect(html).toMatch(link);
     }
@@ -196,7 +203,7 @@ describe("production build", () => {
     }
     // The logo is on the page before any script runs, on the launch colour.
     expect(html).toMatch(
-      /<div class="hd-static-splash"[^>]*>\s*<img src="\/assets\/kavlen-icon\.png"/,
+      /<div class="hd-static-splash"[^>]*>\s*<img\s+src="\/static\/logo-120-[\w-]+\.webp"\s+srcset="\s*\/static\/logo-120-[\w-]+\.webp 1x,\s*\/static\/logo-240-[\w-]+\.webp 2x,\s*\/static\/logo-360-[\w-]+\.webp 3x/,
     );
     expect(html).toMatch(/\.hd-static-splash\{[^}]*background:#f7f7f7/);
     expect(html).toMatch(/body:has\(ion-app\) \.hd-static-splash\{display:none\}/);
@@ -210,7 +217,16 @@ describe("production build", () => {
   });
 
   it("declares an installable, Turkish, portrait web app with our icons", () => {
-    const manifest = JSON.parse(readFileSync(join(outDir, "manifest.webmanifest"), "utf8")) as {
+    const manifest = JSON.parse(
+      readFileSync(
+        join(
+          outDir,
+          "static",
+          filesUnder(join(outDir, "static")).find((f) => f.endsWith(".webmanifest"))!,
+        ),
+        "utf8",
+      ),
+    ) as {
       icons: { src: string; sizes: string; type: string; purpose: string }[];
     } & Record<string, unknown>;
     expect(manifest).toMatchObject({
@@ -238,14 +254,16 @@ describe("production build", () => {
   it("has a service worker that precaches the app shell and never the weather API", () => {
     const worker = readFileSync(join(outDir, "sw.js"), "utf8");
     const precached = new Set([...worker.matchAll(/\burl:"([^"]+)"/g)].map((m) => m[1]!));
-    const shipped = filesUnder(outDir).filter(
-      (file) =>
-        /^static\/.*\.(?:js|css|woff2)$/.test(file) ||
-        /^assets\/(?:images\/|kavlen-icon\.png|app_icons\/)/.test(file),
+    const shipped = filesUnder(outDir).filter((file) =>
+      /^static\/[^/]*\.(?:js|css|woff2|webp|svg|webmanifest)$/.test(file),
     );
     expect(shipped.some((file) => /^static\/opfs_worker-.*\.js$/.test(file))).toBe(true);
-    for (const file of [...shipped, "index.html", "manifest.webmanifest"]) {
+    for (const file of [...shipped, "index.html"]) {
       expect(precached.has(file), file).toBe(true);
+    }
+    // The condition pictures are cached when first shown; the launcher's icons are its own.
+    for (const url of precached) {
+      expect(url).not.toMatch(/^static\/conditions\/|-512-[\w-]+\.png$|apple-touch-icon/);
     }
     for (const url of precached) {
       expect(url).not.toMatch(/^(?:data|geo|img)\/|\.map$|^\.vite\//);
@@ -253,12 +271,13 @@ describe("production build", () => {
     // Any address of the app opens the page from the cache; the API's paths do not.
     expect(worker).toMatch(/NavigationRoute\(\w+\.createHandlerBoundToURL\("index\.html"\)/);
     expect(worker).toContain("denylist:[/^\\/(?:data|geo|img|__stand_in)\\//]");
-    // The one runtime cache: weather icons, first from the cache, bounded.
+    // The runtime caches: condition pictures and weather icons, first from the cache, bounded.
+    expect(worker).toMatch(/new \w+\.CacheFirst\(\{cacheName:"hava-durumu-condition-pictures"/);
     expect(worker).toMatch(/img\\\/wn\\\/\[\^\/\]\+@2x\\\.png/);
     expect(worker).toMatch(/new \w+\.CacheFirst\(\{cacheName:"hava-durumu-weather-icons"/);
     expect(worker).toMatch(/ExpirationPlugin\(\{maxEntries:60,maxAgeSeconds:2592e3/);
-    // Besides the precache's own route: the navigations and the icons, nothing else.
-    expect([...worker.matchAll(/registerRoute\(/g)]).toHaveLength(2);
+    // Besides the precache's own route: the navigations and the two caches, nothing else.
+    expect([...worker.matchAll(/registerRoute\(/g)]).toHaveLength(3);
     // A new version waits for the update prompt's word, and the first takes the open page.
     expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
     expect(worker.match(/self\.skipWaiting\(\)/g)).toHaveLength(1);

@@ -4,7 +4,7 @@ import { runDetached } from "../../platform/crash_reporter";
 import { NavigationService } from "../../routes/navigation_service";
 import { textClass } from "../../theme/theme";
 import { kHeight40 } from "../../utils/constants/sizer";
-import { assetUrl } from "../../utils/helpers/asset_url";
+import { pictureSources } from "../../utils/helpers/asset_url";
 import type { DrawerController } from "../provider/drawer_controller";
 import { useCacheProvider, useValueProvider } from "./use_providers";
 import "./custom_drawer.css";
@@ -53,7 +53,8 @@ export function CustomDrawer({ controller }: { controller: DrawerController }) {
     <div className="hd-drawer">
       <img
         className="hd-drawer__logo"
-        src={assetUrl("assets/kavlen-icon.png")}
+        {...pictureSources("assets/images/logo")}
+        sizes={`${kHeight40()}px`}
         alt=""
         style={{ width: kHeight40(), height: kHeight40() }}
       />

@@ -1,5 +1,5 @@
 import { LocalizationService } from "../../data/language/localization_service";
-import { checkForUpdate } from "./update_prompt";
+import { checkForUpdate } from "./update_check";
 import { UpdatePromptMessages } from "./update_prompt_messages";
 import { BUILD_VERSION } from "../../platform/app_info";
 import { waitingBuildPrompt, type WaitingBuild } from "../../platform/update_prompt";

@@ -3,7 +3,7 @@ import { buildAppInfo } from "../../platform/app_info";
 import { fakeUpdatePrompt, type StoreListing } from "../../platform/update_prompt";
 import { AppNavigator } from "../../routes/navigation_service";
 import { buttonAction, dialogTexts } from "../function/testing/test_records";
-import { checkForUpdate } from "./update_prompt";
+import { checkForUpdate } from "./update_check";
 import { UpdatePromptMessages } from "./update_prompt_messages";
 
 const STORE = "https://play.google.com/store/apps/details?id=com.kavlen.havadurumu";

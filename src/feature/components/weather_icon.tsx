@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { FaIcon } from "../../components/fa_icon";
-import { assetUrl } from "../../utils/helpers/asset_url";
+import { pictureSources } from "../../utils/helpers/asset_url";
 import { ProgressRing } from "./progress_ring";
 import { weatherIconSource } from "./weather_icon_rule";
 import "./weather_parts.css";
@@ -51,7 +51,8 @@ export function WeatherIcon({ code, size, label = "" }: WeatherIconProps) {
       <span className="hd-weather-icon" style={{ width: size, height: size }}>
         <img
           className="hd-weather-icon__picture hd-weather-icon__picture--local"
-          src={assetUrl(source.src)}
+          {...pictureSources(source.src)}
+          sizes={`${size}px`}
           alt={label}
         />
       </span>

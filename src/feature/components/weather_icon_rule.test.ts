@@ -9,8 +9,8 @@ afterEach(() => {
 
 describe("the icon rule", () => {
   it.each([
-    ["01d", "assets/images/sun.png"],
-    ["01n", "assets/images/moon.png"],
+    ["01d", "assets/images/conditions/sun"],
+    ["01n", "assets/images/conditions/moon"],
   ])("%s is the local picture %s", (code, src) => {
     settings.weatherIconBaseUrl = "https://icons.example/";
     expect(weatherIconSource(code)).toEqual({ kind: "local", src });

@@ -7,8 +7,8 @@ export type WeatherIconSource =
 
 /** Clear sky by day and by night are drawn from the app's own pictures, without a request. */
 const LOCAL_ICONS: Readonly<Record<string, string>> = {
-  "01d": "assets/images/sun.png",
-  "01n": "assets/images/moon.png",
+  "01d": "assets/images/conditions/sun",
+  "01n": "assets/images/conditions/moon",
 };
 
 /**

@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 import { useCacheProvider } from "../components/use_providers";
 import { useNotifier } from "../provider/use_notifier";
-import { WeatherView } from "./weather_view";
+import { LoadingView } from "../components/loading_view";
+import { weatherPage } from "./weather_page";
 import "../components/home_parts.css";
 
 /**
@@ -25,7 +26,7 @@ export function HomePager() {
   const page = Math.min(controller.page, count - 1);
   return (
     <div className="hd-pager" aria-roledescription="sayfa" data-page={page} data-pages={count}>
-      <WeatherView />
+      {weatherPage.element(<LoadingView />)}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { IonPage } from "@ionic/react";
 import { reaction } from "mobx";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AddLocationAlert } from "../components/add_location_alert";
 import { CustomDrawer } from "../components/custom_drawer";
 import { onPageVisible, watchForeground } from "../components/foreground_refresh";
@@ -19,19 +19,42 @@ import { WeatherEnum } from "../view_model/weather_enum";
 import { WeatherViewModel } from "../view_model/weather_view_model";
 import { chooseHomeContent } from "./home_content";
 import { HomePager } from "./home_pager";
+import { weatherPage } from "./weather_page";
 import "../components/home_parts.css";
 
-/** The pager of the saved places and, with two or more of them, the slide panel over it. */
-function DataBody() {
+/**
+ * The pager of the saved places and, with two or more of them, the slide panel over it. While a
+ * place is fetched (`covered`) the spinner takes the screen and the page stays mounted, hidden
+ * under it: the new place is then drawn into the page that is there instead of building every
+ * card, scroller and picture again. The panel is built afresh after it, closed.
+ */
+function DataBody({ covered }: { covered: boolean }) {
   // Redraws also whenever ValueProvider notifies (a panel tap ends with that).
   useValueProvider();
   const provider = locator.get(WeatherCacheProvider);
   const count = provider.cacheModelList.weatherList?.length ?? 0;
+  const body = useRef<HTMLDivElement>(null);
+  // Hidden by hand rather than by a style in the drawing, so that the page can first be put back
+  // at its top while it is still laid out: the next place shows from the top, as a page built
+  // afresh would, and no layout is forced when it comes back.
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (element === null) return;
+    if (covered) {
+      const content = element.querySelector(".hd-weather-view__content");
+      const scroller = content?.shadowRoot?.querySelector<HTMLElement>(".inner-scroll");
+      if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0;
+    }
+    element.style.display = covered ? "none" : "";
+  }, [covered]);
   return (
-    <div className="hd-home-fill" data-testid="home-data">
-      <HomePager />
-      {count > 1 && <SlidePanel />}
-    </div>
+    <>
+      <div ref={body} className="hd-home-fill" data-testid="home-data">
+        <HomePager />
+        {count > 1 && !covered && <SlidePanel />}
+      </div>
+      {covered && <LoadingView />}
+    </>
   );
 }
 
@@ -85,13 +108,16 @@ export function HomeView() {
     placeFetches: provider.placeFetches.running,
   });
 
+  const hasPage = (provider.cacheModelList.weatherList?.length ?? 0) > 0;
+  // Saved places: the weather page's code is fetched now, while the start still loads.
+  if (hasPage) weatherPage.preload().catch(() => undefined);
   const page =
-    content === "loading" ? (
+    content === "data" || (content === "loading" && hasPage) ? (
+      <DataBody covered={content === "loading"} />
+    ) : content === "loading" ? (
       <LoadingView />
     ) : content === "startError" ? (
       <StartErrorView />
-    ) : content === "data" ? (
-      <DataBody />
     ) : (
       <AddLocationAlert />
     );

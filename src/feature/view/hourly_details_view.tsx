@@ -4,7 +4,7 @@ import { CustomBackButton } from "../../components/custom_back_button";
 import { FaIcon } from "../../components/fa_icon";
 import { NavigationService } from "../../routes/navigation_service";
 import { textClass } from "../../theme/theme";
-import { assetUrl } from "../../utils/helpers/asset_url";
+import { pictureImageSet } from "../../utils/helpers/asset_url";
 import { backgroundPicture } from "../components/home_view_cards/background_picture";
 import { DateCard } from "../components/hourly_details/date_card";
 import { groupByDate } from "../components/hourly_details/group_by_date";
@@ -25,7 +25,7 @@ export function HourlyDetailsView() {
       <div
         className="hd-hourly-details__background"
         data-picture={picture}
-        style={{ backgroundImage: `url("${assetUrl(picture)}")` }}
+        style={{ backgroundImage: pictureImageSet(picture) }}
       />
       <div className="hd-hourly-details__shade" />
       <IonContent className="hd-hourly-details__content">

@@ -6,7 +6,7 @@ import {
 } from "@ionic/react";
 import { useRef } from "react";
 import { runDetached } from "../../platform/crash_reporter";
-import { assetUrl } from "../../utils/helpers/asset_url";
+import { pictureImageSet } from "../../utils/helpers/asset_url";
 import { backgroundPicture } from "../components/home_view_cards/background_picture";
 import { FifthCard } from "../components/home_view_cards/fifth_card";
 import { FirstCard } from "../components/home_view_cards/first_card";
@@ -46,7 +46,7 @@ export function WeatherView() {
         data-testid="weather-background"
         data-picture={backgroundPicture(provider.backgroundWeatherId)}
         style={{
-          backgroundImage: `url("${assetUrl(backgroundPicture(provider.backgroundWeatherId))}")`,
+          backgroundImage: pictureImageSet(backgroundPicture(provider.backgroundWeatherId)),
         }}
       />
       <div className="hd-weather-view__shade" />

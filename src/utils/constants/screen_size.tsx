@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { applyThemeVariables } from "../../theme/theme";
 import { columnWidthFor, deviceTypeFor, type DeviceType } from "./device_type";
 import { recordScreenSize } from "./screen_units";
@@ -33,43 +26,63 @@ interface Measured {
   pixelRatio: number;
 }
 
+function pixelRatioNow(): number {
+  return window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
 /**
- * Measures the screen at layout and records it for the size tokens, then draws the app in a column
- * of phone width (the whole width on a phone; centred and at most 600 px on anything wider). Until
+ * Records a measurement for the size tokens (the theme's CSS variables are set from them the
+ * first time); null when the screen has no size yet.
+ */
+function recorded(available: number, height: number, pixelRatio: number): Measured | null {
+  if (available <= 0 || height <= 0) return null;
+  const first = !screenSizeRecorded;
+  recordScreenSize({ width: columnWidthFor(available), height, pixelRatio });
+  screenSizeRecorded = true;
+  if (first) applyThemeVariables(document.documentElement.style);
+  return { available, height, pixelRatio };
+}
+let screenSizeRecorded = false;
+
+/**
+ * The screen before anything is drawn: the frame fills the window, so the window's size is the
+ * frame's (a desktop browser's scrollbar aside, which the observer corrects). Read from the
+ * window rather than from a drawn element, so that the app is drawn once at start instead of an
+ * empty frame first and the app after a forced layout. Null outside a browser.
+ */
+function measuredWindow(): Measured | null {
+  if (typeof window === "undefined") return null;
+  return recorded(window.innerWidth, window.innerHeight, pixelRatioNow());
+}
+
+/**
+ * Measures the screen and records it for the size tokens, then draws the app in a column of
+ * phone width (the whole width on a phone; centred and at most 600 px on anything wider). Until
  * the screen has a width and a height it draws nothing, so no token is read before the size is
- * known. The theme's CSS variables are set from the tokens at the first measurement.
+ * known. The frame's own size comes from a resize observer, after the browser's layout, and
+ * changes the drawing only when it differs.
  */
 export function ScreenSizeService({ children }: { children: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState<Measured | null>(null);
+  const [measured, setMeasured] = useState<Measured | null>(measuredWindow);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = frame.current;
     if (element === null) return undefined;
-    let themed = false;
-    const measure = () => {
-      const available = element.clientWidth;
-      const height = element.clientHeight;
-      if (available <= 0 || height <= 0) {
-        setMeasured(null);
-        return;
-      }
-      const pixelRatio = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-      recordScreenSize({ width: columnWidthFor(available), height, pixelRatio });
-      if (!themed) {
-        applyThemeVariables(document.documentElement.style);
-        themed = true;
-      }
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.contentRect;
+      if (box === undefined) return;
+      const next = recorded(Math.round(box.width), Math.round(box.height), pixelRatioNow());
       setMeasured((previous) =>
-        previous?.available === available &&
-        previous.height === height &&
-        previous.pixelRatio === pixelRatio
+        previous !== null &&
+        next !== null &&
+        previous.available === next.available &&
+        previous.height === next.height &&
+        previous.pixelRatio === next.pixelRatio
           ? previous
-          : { available, height, pixelRatio },
+          : next,
       );
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

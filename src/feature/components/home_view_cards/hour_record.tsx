@@ -16,7 +16,7 @@ export function HourRecord({ dateTime, humidity, temperature, iconCode }: HourSt
       <span className={`hd-hour-record__humidity ${textClass("bodySmall")}`}>
         <img
           className="hd-hour-record__drop"
-          src={assetUrl("assets/images/icon_drop.png")}
+          src={assetUrl("assets/images/icon_drop-96.webp")}
           alt=""
         />
         <span aria-label={`Nem %${humidity}`}>%{humidity}</span>

@@ -9,7 +9,7 @@ export function ItemRecord({ picture, label, value }: ItemRow) {
     <div className="hd-item-record">
       <img
         className="hd-item-record__picture"
-        src={assetUrl(`assets/images/${picture}.png`)}
+        src={assetUrl(`assets/images/${picture}-96.webp`)}
         alt=""
       />
       <span className={`hd-item-record__label ${textClass("bodyMedium")}`}>{label}</span>

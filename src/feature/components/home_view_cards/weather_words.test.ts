@@ -34,29 +34,29 @@ describe("translateMainWeather", () => {
 });
 
 describe("backgroundPicture", () => {
-  const dir = "assets/images/backgrounds/";
+  const dir = "assets/images/conditions/";
   it.each([
-    [199, "sunny.jpg"],
-    [200, "stormy.png"],
-    [232, "stormy.png"],
-    [233, "sunny.jpg"],
-    [300, "lightrain.png"],
-    [321, "lightrain.png"],
-    [322, "sunny.jpg"],
-    [500, "heavyrain.jpg"],
-    [531, "heavyrain.jpg"],
-    [600, "snow.png"],
-    [622, "snow.png"],
-    [700, "sunny.jpg"],
-    [701, "fog.jpg"],
-    [781, "fog.jpg"],
-    [782, "sunny.jpg"],
-    [800, "clear.png"],
-    [801, "heavycloud.png"],
-    [804, "heavycloud.png"],
-    [805, "sunny.jpg"],
-    [0, "sunny.jpg"],
-    [-1, "sunny.jpg"],
+    [199, "sunny"],
+    [200, "stormy"],
+    [232, "stormy"],
+    [233, "sunny"],
+    [300, "lightrain"],
+    [321, "lightrain"],
+    [322, "sunny"],
+    [500, "heavyrain"],
+    [531, "heavyrain"],
+    [600, "snow"],
+    [622, "snow"],
+    [700, "sunny"],
+    [701, "fog"],
+    [781, "fog"],
+    [782, "sunny"],
+    [800, "clear"],
+    [801, "heavycloud"],
+    [804, "heavycloud"],
+    [805, "sunny"],
+    [0, "sunny"],
+    [-1, "sunny"],
   ])("condition %i shows %s", (id, picture) => {
     expect(backgroundPicture(id)).toBe(dir + picture);
   });

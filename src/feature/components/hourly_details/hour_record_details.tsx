@@ -37,7 +37,7 @@ export function HourRecordDetails({ dateTime, humidity, temperature, iconCode }:
         <span className={`hd-hour-details__humidity ${textClass("labelMedium")}`}>
           <img
             className="hd-hour-details__drop"
-            src={assetUrl("assets/images/icon_drop.png")}
+            src={assetUrl("assets/images/icon_drop-96.webp")}
             alt=""
           />
           <span aria-label={`Nem %${humidity}`}>%{humidity}</span>
