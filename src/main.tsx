@@ -1,7 +1,12 @@
 import type { CSSProperties } from "react";
 import type { Root } from "react-dom/client";
 import { LocalizationService } from "./data/language/localization_service";
-import { getCrashReporter, reportFatal, runDetached } from "./platform/crash_reporter";
+import {
+  InterruptedLoads,
+  getCrashReporter,
+  reportFatal,
+  runDetached,
+} from "./platform/crash_reporter";
 import { isNode } from "./platform/platform_layer";
 import { setupToolkit } from "./theme/toolkit_setup";
 import { assetUrl } from "./utils/helpers/asset_url";
@@ -82,8 +87,11 @@ function Splash() {
   );
 }
 
-function reportFatalError(error: unknown, reason: string): void {
-  void reportFatal(error, reason);
+/** Records `error` as fatal, unless it is a download that leaving the page cut off. */
+function fatalReporter(interrupted: InterruptedLoads) {
+  return (error: unknown, reason: string): void => {
+    if (!interrupted.includes(error)) void reportFatal(error, reason);
+  };
 }
 
 type AppStart = typeof import("./app_start");
@@ -107,6 +115,7 @@ function housekeep(app: () => Promise<AppStart>, step: (module: AppStart) => Pro
  * page's own splash (the same logo on the same colour) shows.
  */
 export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
+  const reportFatalError = fatalReporter(new InterruptedLoads(window));
   let root: Root | null = null;
   let loading: Promise<AppStart> | null = null;
   let loaded: AppStart | null = null;
