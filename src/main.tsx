@@ -4,7 +4,12 @@ import logo120 from "../assets/images/logo-120.webp";
 import logo240 from "../assets/images/logo-240.webp";
 import logo360 from "../assets/images/logo-360.webp";
 import { LocalizationService } from "./data/language/localization_service";
-import { getCrashReporter, reportFatal, runDetached } from "./platform/crash_reporter";
+import {
+  InterruptedLoads,
+  getCrashReporter,
+  reportFatal,
+  runDetached,
+} from "./platform/crash_reporter";
 import { isNode } from "./platform/platform_layer";
 import { setupToolkit } from "./theme/toolkit_setup";
 import { debugLog } from "./utils/helpers/debug_log";
@@ -93,8 +98,11 @@ function Splash() {
   );
 }
 
-function reportFatalError(error: unknown, reason: string): void {
-  void reportFatal(error, reason);
+/** Records `error` as fatal, unless it is a download that leaving the page cut off. */
+function fatalReporter(interrupted: InterruptedLoads) {
+  return (error: unknown, reason: string): void => {
+    if (!interrupted.includes(error)) void reportFatal(error, reason);
+  };
 }
 
 type AppStart = typeof import("./app_start");
@@ -118,6 +126,7 @@ function housekeep(app: () => Promise<AppStart>, step: (module: AppStart) => Pro
  * page's own splash (the same logo on the same colour) shows.
  */
 export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
+  const reportFatalError = fatalReporter(new InterruptedLoads(window));
   let root: Root | null = null;
   let loading: Promise<AppStart> | null = null;
   let loaded: AppStart | null = null;

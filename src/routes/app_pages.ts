@@ -24,10 +24,12 @@ function schedulePreload(): void {
   if (preloadScheduled || typeof window === "undefined") return;
   preloadScheduled = true;
   const preload = () => {
-    for (const screen of [weatherPage, search, locations, hourlyDetails]) {
+    const loads = [weatherPage, search, locations, hourlyDetails].map((screen) =>
       // Tried again when the screen is opened.
-      screen.preload().catch(() => undefined);
-    }
+      screen.preload().catch(() => undefined),
+    );
+    // Said on the page once all are in or have failed, for checks that wait for the downloads.
+    void Promise.all(loads).then(() => (document.documentElement.dataset["screensLoaded"] = ""));
   };
   if (typeof window.requestIdleCallback === "function") {
     window.requestIdleCallback(preload, { timeout: PRELOAD_DEADLINE_MS });

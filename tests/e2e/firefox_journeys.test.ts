@@ -7,6 +7,7 @@
  */
 import type { Page } from "puppeteer-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { CRASH_REPORTS_KEY } from "../../src/platform/crash_reporter";
 import { fileHarness, openFirefox, shownElement, waitForHeader } from "./harness";
 
 const MEMORY_NOTICE = "Bu pencerede konumlar kaydedilemiyor; uygulama kapanınca silinecek.";
@@ -57,6 +58,31 @@ async function shownTemperature(page: Page): Promise<string> {
   return (await handle.jsonValue()) as string;
 }
 
+/**
+ * Waits until the page shows `name` and its start has stopped downloading code: the other
+ * screens', which the app fetches when the browser is idle and then says so on the page, and the
+ * toolkit's helpers, which its root fetches when idle, focus-visible last (the root keeps it as
+ * `focusVisible`; the ones before it came through the preload links). A reload before then cuts
+ * those downloads off, and Firefox reports each as an error of the page it leaves.
+ */
+async function settledOn(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await waitForHeader(page, name, timeout);
+  await page.waitForFunction(
+    () => {
+      const root = document.querySelector("ion-app") as { focusVisible?: unknown } | null;
+      const fetched = new Set(performance.getEntriesByType("resource").map((entry) => entry.name));
+      return (
+        document.documentElement.hasAttribute("data-screens-loaded") &&
+        root?.focusVisible !== undefined &&
+        [...document.querySelectorAll<HTMLLinkElement>("link[rel=modulepreload]")].every((link) =>
+          fetched.has(link.href),
+        )
+      );
+    },
+    { timeout, polling: 100 },
+  );
+}
+
 /** Resolves once an activated service worker controls the page. */
 async function serviceWorkerControls(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -64,6 +90,14 @@ async function serviceWorkerControls(page: Page): Promise<void> {
       navigator.serviceWorker.controller !== null &&
       (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
     { timeout: 30_000, polling: 200 },
+  );
+}
+
+/** The crash reports the page keeps. */
+function crashReports(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    (key: string) => JSON.parse(localStorage.getItem(key) ?? "[]") as unknown[],
+    CRASH_REPORTS_KEY,
   );
 }
 
@@ -97,14 +131,16 @@ describe("Firefox", () => {
     expect(await shownTemperature(page)).toMatch(/°/);
     expect((await storageOf(page)).opfs).toContain("weatherlistcachemodel.box");
 
+    await settledOn(page, "Ankara");
     await page.reload();
-    await waitForHeader(page, "Ankara");
+    await settledOn(page, "Ankara");
 
     await serviceWorkerControls(page);
     await server.close(); // nothing answers at the app's address any more
     await page.reload();
-    await waitForHeader(page, "Ankara", 30_000);
+    await settledOn(page, "Ankara", 30_000);
     expect(firefox.thrown).toEqual([]);
+    expect(await crashReports(page)).toEqual([]);
   }, 120_000);
 
   it("in a private window starts to the prompt, adds a place, shows its weather and keeps it on IndexedDB", async () => {
@@ -117,6 +153,7 @@ describe("Firefox", () => {
     expect(await storageOf(page)).toEqual({ opfs: [], indexedDb: true });
     expect(await page.evaluate(() => document.body.innerText)).not.toContain(MEMORY_NOTICE);
 
+    await settledOn(page, "İzmir");
     await page.reload();
     await waitForHeader(page, "İzmir");
     expect(firefox.thrown).toEqual([]);
@@ -150,6 +187,7 @@ describe("Firefox", () => {
     expect(await shownTemperature(page)).toMatch(/°/);
     expect(notices).toHaveLength(1);
 
+    await settledOn(page, "Ankara");
     await page.reload(); // a new page: the memory is gone, and the notice comes again
     await shownElement(page, ".hd-prompt-card[role=dialog]", undefined, 30_000);
     await shownElement(page, "*", MEMORY_NOTICE, 30_000);
