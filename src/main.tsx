@@ -205,7 +205,9 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
       startServiceWorker(offerWaitingBuild, drawn);
       const { startStorage, SnackBarMessage, MEMORY_STORAGE_NOTICE } = ready();
       if (startStorage.kind === "memory") {
-        void drawn.then(() => SnackBarMessage.show(MEMORY_STORAGE_NOTICE, { duration: 6000 }));
+        void drawn.then(() =>
+          SnackBarMessage.showWhenHosted(MEMORY_STORAGE_NOTICE, { duration: 6000 }),
+        );
       }
     },
     reportFatal: reportFatalError,

@@ -37,6 +37,19 @@ describe("SnackBarMessage", () => {
     expect(log).toEqual([]);
   });
 
+  it("keeps a start's notice asked for before any host until the first host attaches, once", () => {
+    SnackBarMessage.showWhenHosted("Bu pencerede konumlar kaydedilemiyor.", { duration: 6000 });
+    const host = recordingHost();
+    const detach = SnackBarMessage.attachHost(host);
+    expect(host.shown).toEqual([["Bu pencerede konumlar kaydedilemiyor.", 6000]]);
+    detach();
+    const next = recordingHost();
+    cleanups.push(SnackBarMessage.attachHost(next));
+    expect(next.shown).toEqual([]);
+    SnackBarMessage.showWhenHosted("Konum daha önce eklenmiş.");
+    expect(next.shown).toEqual([["Konum daha önce eklenmiş.", 2000]]);
+  });
+
   it("still leaves the text in the debug log when the host fails", () => {
     cleanups.push(
       SnackBarMessage.attachHost({
