@@ -1,3 +1,5 @@
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { readServerSettings, SettingError, settingProblem } from "./server_settings";
 
@@ -60,5 +62,39 @@ describe("the server's settings", () => {
 
   it("leave an error that is not a setting's as it is", () => {
     expect(settingProblem(new TypeError("boom"))).toBe("TypeError: boom");
+  });
+});
+
+describe("the check npm start runs before building", () => {
+  const check = (env: Record<string, string>) => {
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", "server/start_checks/check_port.ts"],
+      {
+        cwd: fileURLToPath(new URL("../..", import.meta.url)),
+        env: { ...process.env, PORT: "0", ...env },
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
+    let output = "";
+    child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    return new Promise<{ code: number | null; output: string }>((resolve) =>
+      child.once("exit", (code) => resolve({ code, output })),
+    );
+  };
+
+  it.each([
+    [{}, 0, []],
+    [{ STAND_IN_PLAN: "gold" }, 1, ["STAND_IN_PLAN must be one of paid, free, not gold"]],
+    [
+      { WEATHER_UPSTREAM_URL: "https://api.openweathermap.org/", PROXY_WORKERS: "0" },
+      1,
+      ["Proxy mode: PROXY_WORKERS must be a whole number of at least 1, not 0"],
+    ],
+  ])("with %o ends %i, saying %o", async (env, code, lines) => {
+    const run = await check({ WEATHER_UPSTREAM_KEY: KEY, ...env });
+    expect(run.code).toBe(code);
+    expect(run.output.split("\n").filter(Boolean)).toEqual(lines);
   });
 });
