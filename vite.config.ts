@@ -7,7 +7,8 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA, type ManifestOptions, type VitePluginPWAAPI } from "vite-plugin-pwa";
 import { CONDITION_PICTURES_DIR } from "./assets/src/catalog";
 import { iconFontSubset } from "./scripts/font_subset/font_subset_plugin";
-import { standInPlugin } from "./server/vite_stand_in";
+import { proxyModeRequested } from "./server/settings/server_settings";
+import { standInPlugin } from "./server/stand_in/vite_stand_in";
 import {
   CONDITION_CACHE_MAX_ENTRIES,
   CONDITION_CACHE_NAME,
@@ -23,6 +24,7 @@ import {
   isSameOriginWeatherIcon,
   weatherIconPattern,
 } from "./src/pwa/icon_cache_rule";
+import { REPORTING_SETTINGS } from "./src/config/settings";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -231,9 +233,10 @@ function pwa(env: Record<string, string>): Plugin[] {
 /**
  * `npm start` in proxy mode (WEATHER_UPSTREAM_URL set) builds the app for the server at its own
  * origin, which holds the key: the app is built without a key and sends none, and no WEATHER_API_*
- * or WEATHER_ICON_* value enters the build. WEATHER_UPSTREAM_* is never embedded in any build.
+ * or WEATHER_ICON_* value enters the build. WEATHER_UPSTREAM_* is never embedded in any build; the
+ * reporting addresses (CRASH_REPORT_URL, UPDATE_LISTING_URL) are embedded in every build.
  */
-const proxied = Boolean(process.env["WEATHER_UPSTREAM_URL"]);
+const proxied = proxyModeRequested(process.env);
 const embeddedPrefixes = ["WEATHER_API_", "WEATHER_ICON_"];
 
 export default defineConfig(({ command, mode }) => ({
@@ -251,7 +254,9 @@ export default defineConfig(({ command, mode }) => ({
     ),
   ],
   // WEATHER_API_BASE_URL, WEATHER_API_KEY and WEATHER_ICON_BASE_URL reach src/config/settings.ts.
-  envPrefix: proxied ? ["VITE_"] : ["VITE_", ...embeddedPrefixes],
+  envPrefix: proxied
+    ? ["VITE_", ...REPORTING_SETTINGS]
+    : ["VITE_", ...REPORTING_SETTINGS, ...embeddedPrefixes],
   define: {
     // Lets the browser build drop the Node implementations of the platform layers (tests and
     // tools run the sources under Node, where the name is undefined).

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext, type CDPSession } from "playwright-core";
-import type { StandInRoute } from "../server/stand_in_routes";
+import type { StandInRoute } from "../server/stand_in/stand_in_routes";
 import { AppDriver, WEATHER_PATHS, type TimedRequest } from "./app/app_driver";
 import { traceMainThread, type MainThreadTasks } from "./app/main_thread_trace";
 import { PROBE_SCRIPT } from "./app/page_probe";

@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { mountAppFiles, securityHeaders } from "../server/app_files";
-import { startStandIn } from "../server/stand_in_server";
+import { startStandIn } from "../server/stand_in/stand_in_server";
 import { chromiumPath } from "../tests/e2e/browser_path";
 import { viteBuild } from "./app/served_app";
 import { boxStoreLines } from "./box_store_measure";

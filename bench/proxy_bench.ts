@@ -32,7 +32,7 @@ import {
   type RecordedUpstream,
 } from "../server/proxy/testing/recorded_upstream";
 import { startRedisProcess } from "../server/proxy/testing/redis_process";
-import { startStandIn } from "../server/stand_in_server";
+import { startStandIn } from "../server/stand_in/stand_in_server";
 import { verdict } from "./bench_figures";
 import { load, type LoadFigures } from "./http_load";
 import { nginxOnPath, startNginx } from "./nginx_reference";

@@ -8,9 +8,9 @@
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { DEV_API_KEY } from "../server/dev_api_key";
-import { buildGazetteerInWorker } from "../server/geocoding/load_gazetteer";
-import { parsePlaceQuery } from "../server/geocoding/place_query";
+import { DEV_API_KEY } from "../server/stand_in/dev_api_key";
+import { buildGazetteerInWorker } from "../server/stand_in/geocoding/load_gazetteer";
+import { parsePlaceQuery } from "../server/stand_in/geocoding/place_query";
 
 const QUERY_GOAL_MS = 2;
 const START_GOAL_MS = 1500;
@@ -161,7 +161,7 @@ async function benchStartUp(): Promise<void> {
 
 /** The heap of a stand-in after start, measured inside a process of its own after a full GC. */
 async function benchHeap(): Promise<void> {
-  const server = new URL("../server/stand_in_server.ts", import.meta.url).href;
+  const server = new URL("../server/stand_in/stand_in_server.ts", import.meta.url).href;
   const probe = `
     const { startStandIn } = await import(${JSON.stringify(server)});
     const standIn = await startStandIn();

@@ -1,18 +1,16 @@
 // `npm start`: the built app and the stand-in weather service on one loopback port; with
 // WEATHER_UPSTREAM_URL set, the built app and a caching proxy of that weather service instead.
 import { existsSync } from "node:fs";
-import { appFolder } from "./app_folder";
-import { builtAppOrigins, mountAppFiles, securityHeaders } from "./app_files";
-import { DEV_API_KEY } from "./dev_api_key";
-import { sharedGazetteer } from "./geocoding/load_gazetteer";
-import { keyFreeLog } from "./key_free_log";
-import { proxyModeRequested } from "./proxy/proxy_settings";
-import { isServicePlanName, SERVICE_PLANS } from "./service_plan";
-import { portProblem, portSetting, PortSettingError } from "./start_checks/port_setting";
-
-const proxyMode = proxyModeRequested(process.env);
-// The gazetteer builds on a worker thread while the server's own modules load.
-if (!proxyMode) void sharedGazetteer();
+import { mountAppFiles, securityHeaders } from "./app_files";
+import { keyFreeLog } from "./logging/key_free_log";
+import {
+  readServerSettings,
+  settingProblem,
+  type ServerSettings,
+} from "./settings/server_settings";
+import { DEV_API_KEY } from "./stand_in/dev_api_key";
+import { sharedGazetteer } from "./stand_in/geocoding/load_gazetteer";
+import { portProblem } from "./start_checks/port_setting";
 
 /** Ends the start with one line instead of a stack. */
 function fail(line: string): never {
@@ -20,12 +18,15 @@ function fail(line: string): never {
   process.exit(1);
 }
 
-let port = 0;
+let settings: ServerSettings;
 try {
-  port = portSetting();
+  settings = readServerSettings(process.env);
 } catch (error) {
-  fail(error instanceof PortSettingError ? error.message : String(error));
+  fail(settingProblem(error));
 }
+// The gazetteer builds on a worker thread while the server's own modules load.
+if (settings.kind === "stand-in") void sharedGazetteer();
+const { port } = settings;
 
 /** A port taken meanwhile, after the check that `npm start` runs before building. */
 function failOnTakenPort(error: unknown): never {
@@ -34,24 +35,22 @@ function failOnTakenPort(error: unknown): never {
   throw error;
 }
 
-// STAND_IN_PLAN=free answers the daily forecast as the service's free plan does.
-const plan = process.env["STAND_IN_PLAN"] || "paid";
-if (!isServicePlanName(plan))
-  fail(`STAND_IN_PLAN must be one of ${SERVICE_PLANS.join(", ")}, not ${plan}`);
-
-const appRoot = appFolder(process.env);
+const appRoot = settings.appFolder;
 const hasApp = existsSync(`${appRoot}index.html`);
 
-if (proxyMode) {
+if (settings.kind === "proxy") {
   const { runProxy } = await import("./proxy/run_proxy");
-  await runProxy({ env: process.env, port, appRoot: hasApp ? appRoot : undefined }).catch(
-    failOnTakenPort,
-  );
+  await runProxy({
+    settings: settings.proxy,
+    port,
+    appRoot: hasApp ? appRoot : undefined,
+    appOrigins: settings.appOrigins,
+  }).catch(failOnTakenPort);
 } else {
-  const { startStandIn } = await import("./stand_in_server");
+  const { startStandIn } = await import("./stand_in/stand_in_server");
   const server = await startStandIn({
     port,
-    plan,
+    plan: settings.plan,
     mount: hasApp
       ? (app) =>
           mountAppFiles(app, {
@@ -60,7 +59,7 @@ if (proxyMode) {
           })
       : undefined,
     // The origins the build in dist/ calls, which `npm start` made with the same settings.
-    responseHeaders: securityHeaders(builtAppOrigins()),
+    responseHeaders: securityHeaders(settings.appOrigins),
   }).catch(failOnTakenPort);
   if (hasApp) {
     console.log(

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { mountAppFiles, securityHeaders } from "../../server/app_files";
-import { startStandIn, type StandInServer } from "../../server/stand_in_server";
+import { startStandIn, type StandInServer } from "../../server/stand_in/stand_in_server";
 import { settings } from "../../src/config/settings";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));

@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStandIn, type StandInServer } from "../stand_in_server";
-import { builtAppOrigins } from "./built_app_origins";
+import { startStandIn, type StandInServer } from "../stand_in/stand_in_server";
+import { builtAppOrigins } from "../settings/server_settings";
 import { contentSecurityPolicy } from "./content_security_policy";
 import { mountAppFiles, securityHeaders } from "./mount_app_files";
 import { safeAppPath } from "./safe_app_path";
@@ -208,6 +208,33 @@ describe("the policy for the build that npm start serves", () => {
       settings: { WEATHER_ICON_BASE_URL: "https://icons.example.org/wn/" },
       connect: "connect-src 'self' https://icons.example.org",
       img: "img-src 'self' data: blob: https://icons.example.org",
+    },
+    {
+      settings: {
+        CRASH_REPORT_URL: "https://reports.example.org/crash",
+        UPDATE_LISTING_URL: "https://example.org/app/listing.json",
+      },
+      connect: "connect-src 'self' https://reports.example.org https://example.org",
+      img: "img-src 'self' data: blob:",
+    },
+    {
+      // One origin for the API and the reports is named once.
+      settings: {
+        WEATHER_API_BASE_URL: "https://api.example.org/",
+        VITE_CRASH_REPORT_URL: "https://api.example.org/crash",
+      },
+      connect: "connect-src 'self' https://api.example.org",
+      img: "img-src 'self' data: blob: https://api.example.org",
+    },
+    {
+      // The proxy's build calls its own origin for the weather, whatever WEATHER_API_* says.
+      settings: {
+        WEATHER_UPSTREAM_URL: "https://api.openweathermap.org/",
+        WEATHER_API_BASE_URL: "https://api.openweathermap.org/",
+        CRASH_REPORT_URL: "https://reports.example.org/crash",
+      },
+      connect: "connect-src 'self' https://reports.example.org",
+      img: "img-src 'self' data: blob:",
     },
   ])("allows exactly what the build calls with $settings", ({ settings, connect, img }) => {
     const policy = contentSecurityPolicy(builtAppOrigins(settings));

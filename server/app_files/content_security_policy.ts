@@ -4,6 +4,8 @@ export interface AppOrigins {
   readonly apiBaseUrl: string;
   /** The weather icons' base address. */
   readonly iconBaseUrl: string;
+  /** Further addresses it sends to or reads from (crash reports, the update listing). */
+  readonly otherUrls?: readonly string[];
 }
 
 function originOf(url: string): string | null {
@@ -23,13 +25,16 @@ export function contentSecurityPolicy(origins: AppOrigins): string {
   const api = originOf(origins.apiBaseUrl);
   const icons = originOf(origins.iconBaseUrl);
   const extra = (origin: string | null) => (origin ? ` ${origin}` : "");
+  const connect = [api, icons, ...(origins.otherUrls ?? []).map(originOf)].filter(
+    (origin, index, all): origin is string => origin !== null && all.indexOf(origin) === index,
+  );
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra(icons)}`,
     "font-src 'self'",
-    `connect-src 'self'${extra(api)}${icons !== api ? extra(icons) : ""}`,
+    `connect-src 'self'${connect.map((origin) => ` ${origin}`).join("")}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -1,4 +1,3 @@
-export { builtAppOrigins } from "./built_app_origins";
 export { contentSecurityPolicy } from "./content_security_policy";
 export type { AppOrigins } from "./content_security_policy";
 export { mountAppFiles, securityHeaders } from "./mount_app_files";

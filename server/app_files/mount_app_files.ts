@@ -1,9 +1,9 @@
-import type { Hono } from "hono";
+import type { Env, Hono } from "hono";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { chooseEncoding, CompressedFiles } from "./compressed_files";
 import { contentSecurityPolicy, type AppOrigins } from "./content_security_policy";
-import { errorLine } from "../key_free_log";
+import { errorLine } from "../logging/key_free_log";
 import { safeAppPath } from "./safe_app_path";
 
 const contentTypes: Record<string, string> = {
@@ -74,7 +74,7 @@ export function securityHeaders(origins: AppOrigins): Record<string, string> {
  * the page) compressed with brotli or gzip as the browser accepts. Nothing outside `root` is ever
  * read, and error answers carry no details.
  */
-export function mountAppFiles(app: Hono, options: AppFilesOptions): void {
+export function mountAppFiles<E extends Env>(app: Hono<E>, options: AppFilesOptions): void {
   const root = resolve(options.root);
   const compressed = new CompressedFiles();
 

@@ -1,8 +1,8 @@
 import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono, type Context } from "hono";
-import { NOT_FOUND_BODY } from "../answers/error_bodies";
+import { NOT_FOUND_BODY } from "../stand_in/answers/error_bodies";
 import { chooseEncoding, type Encoding } from "../app_files/compressed_files";
-import { errorLine, keyFreeLog } from "../key_free_log";
+import { errorLine, keyFreeLog } from "../logging/key_free_log";
 import { accessLogLine } from "./access_log";
 import type { AnswerCache } from "./answer_cache";
 import { encodedBody } from "./answer_encodings";
@@ -11,7 +11,7 @@ import type { FleetMisses } from "./fleet_misses";
 import { ClientLimits } from "./client_limits";
 import { proxyError, type CacheOutcome, type ProxyAnswer } from "./proxy_answer";
 import { parseProxyRequest } from "./proxy_request";
-import type { ProxySettings } from "./proxy_settings";
+import type { ProxySettings } from "../settings/server_settings";
 import { LocalUpstreamBudget, type UpstreamBudget } from "./upstream_budget";
 import { UpstreamClient } from "./upstream_client";
 
@@ -40,11 +40,11 @@ export interface ProxyAppOptions {
   /** The HTTP client towards the upstream; the global fetch by default. */
   readonly fetch?: typeof fetch;
   /** Adds further routes (the built app) after the forwarded paths. */
-  readonly mount?: (app: Hono) => void;
+  readonly mount?: (app: Hono<ProxyEnv>) => void;
 }
 
 export interface ProxyApp {
-  readonly app: Hono;
+  readonly app: Hono<ProxyEnv>;
   readonly upstream: CachedUpstream;
   /** Counted by the app and by whatever serves hits before it. */
   readonly clients: ClientLimits;
@@ -52,11 +52,19 @@ export interface ProxyApp {
   readonly log: (line: string) => void;
 }
 
-type LogNote = { readonly cache: CacheOutcome; readonly reason?: string | undefined };
+/** What a request's log line tells beyond its method, path and status. */
+type LogNote = {
+  /** The normalised path and query, for a forwarded request. */
+  readonly target?: string;
+  readonly cache: CacheOutcome;
+  readonly reason?: string | undefined;
+};
+
+/** The proxy's Hono environment: the log note travels with the request's context. */
+export type ProxyEnv = { Variables: { logNote: LogNote | undefined } };
 
 export const MINUTE_MS = 60_000;
 const ICON_MAX_AGE_SECONDS = 24 * 60 * 60;
-const notes = new WeakMap<Request, LogNote & { target?: string }>();
 
 /** The client's address: the socket's, or the last hop that a trusted reverse proxy added. */
 export function clientAddress(
@@ -71,7 +79,7 @@ export function clientAddress(
   return socketAddress() ?? "unknown";
 }
 
-function socketAddressOf(c: Context): string | undefined {
+function socketAddressOf(c: Context<ProxyEnv>): string | undefined {
   try {
     return getConnInfo(c).remote.address;
   } catch {
@@ -152,12 +160,12 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
     now,
   });
   const clients = new ClientLimits(settings.clientLimit, MINUTE_MS);
-  const app = new Hono();
+  const app = new Hono<ProxyEnv>();
 
   app.use("*", async (c, next) => {
     const started = performance.now();
     await next();
-    const note = notes.get(c.req.raw);
+    const note = c.get("logNote");
     log(
       accessLogLine({
         method: c.req.method,
@@ -175,7 +183,7 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
     c.json({ status: "ok", cache: options.cache.description, upstreamPending: upstream.pending }),
   );
 
-  const forwarded = async (c: Context): Promise<Response> => {
+  const forwarded = async (c: Context<ProxyEnv>): Promise<Response> => {
     const client = clientAddress(
       c.req.header("x-forwarded-for"),
       () => socketAddressOf(c),
@@ -183,7 +191,7 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
     );
     if (!clients.take(client, now())) {
       const wait = clients.retryAfterSeconds(client, now());
-      notes.set(c.req.raw, { cache: "-", reason: "client limit" });
+      c.set("logNote", { cache: "-", reason: "client limit" });
       return respond(
         proxyError(429, "Too many requests from this address; try again in a minute.", wait),
         false,
@@ -197,7 +205,7 @@ export function createProxyApp(options: ProxyAppOptions): ProxyApp {
         : null;
     if (request === null) return notFound();
     const answer = await upstream.answer(request, client);
-    notes.set(c.req.raw, { target: `/${request.key}`, cache: answer.cache, reason: answer.reason });
+    c.set("logNote", { target: `/${request.key}`, cache: answer.cache, reason: answer.reason });
     return respond(answer, request.route.icon, c.req.header("Accept-Encoding"));
   };
   for (const prefix of ["/data/*", "/geo/*", "/img/*"]) app.all(prefix, forwarded);

@@ -2,11 +2,11 @@ import { getRequestListener } from "@hono/node-server";
 import type { Hono } from "hono";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
-import { withHeaders } from "../stand_in_server";
+import { withHeaders } from "../stand_in/stand_in_server";
 import type { AnswerCache } from "./answer_cache";
 import type { CachedUpstream } from "./cached_upstream";
 import { hitPath } from "./hit_path";
-import { createProxyApp, type ProxyAppOptions } from "./proxy_app";
+import { createProxyApp, type ProxyAppOptions, type ProxyEnv } from "./proxy_app";
 
 export interface ProxyServerOptions extends ProxyAppOptions {
   /** 0 (the default) picks a free port. */
@@ -25,7 +25,7 @@ export interface ProxyServer {
   /** The base address, ending in "/". */
   readonly url: string;
   readonly port: number;
-  readonly app: Hono;
+  readonly app: Hono<ProxyEnv>;
   readonly upstream: CachedUpstream;
   readonly cache: AnswerCache;
   /**

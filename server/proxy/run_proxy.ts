@@ -1,10 +1,10 @@
 import cluster from "node:cluster";
-import { mountAppFiles, securityHeaders } from "../app_files";
-import { keyFreeLog } from "../key_free_log";
+import { mountAppFiles, securityHeaders, type AppOrigins } from "../app_files";
+import { keyFreeLog } from "../logging/key_free_log";
+import type { ProxySettings } from "../settings/server_settings";
 import { batchedLog } from "./batched_log";
 import { fileHoldingSecret } from "./key_in_files";
 import { MemoryAnswerCache } from "./memory_answer_cache";
-import { type Environment, readProxySettings, type ProxySettings } from "./proxy_settings";
 import { MINUTE_MS } from "./proxy_app";
 import { startProxy, type ProxyServerOptions } from "./proxy_server";
 import { openSharedParts } from "./shared_parts";
@@ -12,10 +12,12 @@ import { LocalUpstreamBudget } from "./upstream_budget";
 import { UPSTREAM_TIMEOUT_MS } from "./upstream_client";
 
 export interface RunProxyOptions {
-  readonly env: Environment;
+  readonly settings: ProxySettings;
   readonly port: number;
   /** The folder of the built app, or undefined to serve the weather requests only. */
   readonly appRoot: string | undefined;
+  /** The origins that build calls besides its own. */
+  readonly appOrigins: AppOrigins;
 }
 
 function fail(message: string): never {
@@ -51,12 +53,7 @@ async function openParts(settings: ProxySettings, log: (line: string) => void): 
 
 /** `npm start` in proxy mode: the built app and the weather service behind the server's key. */
 export async function runProxy(options: RunProxyOptions): Promise<void> {
-  let settings: ProxySettings;
-  try {
-    settings = readProxySettings(options.env);
-  } catch (error) {
-    fail(`Proxy mode: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  const { settings } = options;
   if (settings.workers > 1 && cluster.isPrimary) return runWorkers(settings);
   const batched = batchedLog((text) => process.stdout.write(text));
   const log = keyFreeLog(batched.log, settings.upstreamKey);
@@ -92,8 +89,7 @@ export async function runProxy(options: RunProxyOptions): Promise<void> {
     port: options.port,
     host: settings.host,
     mount: appRoot === undefined ? undefined : (app) => mountAppFiles(app, { root: appRoot, log }),
-    // The app reaches the weather service and the icons at its own origin only.
-    responseHeaders: securityHeaders({ apiBaseUrl: "", iconBaseUrl: "" }),
+    responseHeaders: securityHeaders(options.appOrigins),
   });
 
   const upstream = new URL(settings.upstreamUrl).origin;

@@ -1,5 +1,5 @@
 // Run by `npm start` after the port check: builds the app into the folder of its mode.
-import { appFolder } from "../app_folder";
+import { readServerSettings } from "../settings/server_settings";
 import { viteBuildInto } from "./vite_build";
 
-process.exit(viteBuildInto(appFolder(process.env), process.env));
+process.exit(viteBuildInto(readServerSettings(process.env).appFolder, process.env));

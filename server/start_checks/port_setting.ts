@@ -1,18 +1,6 @@
 import { createServer } from "node:net";
-import { STAND_IN_PORT } from "../../src/config/settings";
 
-/** The port `npm start` listens on: PORT, or the stand-in's own port. */
-export function portSetting(env: NodeJS.ProcessEnv = process.env): number {
-  const text = env["PORT"];
-  if (text === undefined || text === "") return STAND_IN_PORT;
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || !Number.isInteger(port) || port > 65_535) {
-    throw new PortSettingError(`PORT must be a port number from 0 to 65535, not "${text}".`);
-  }
-  return port;
-}
-
-/** A setting or a port that keeps the server from starting; its message is the one line shown. */
+/** A port that keeps the server from starting; its message is the one line shown. */
 export class PortSettingError extends Error {
   override readonly name = "PortSettingError";
 }

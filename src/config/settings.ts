@@ -16,18 +16,49 @@ export interface Settings {
   weatherIconBaseUrl: string;
 }
 
-type SettingName =
-  "WEATHER_API_BASE_URL" | "WEATHER_API_KEY" | "WEATHER_API_KEYLESS" | "WEATHER_ICON_BASE_URL";
+/**
+ * Addresses every build embeds, whatever the mode (never a secret): where crash reports go, and
+ * the published listing the update prompt reads. Unset, reports stay on the device and there is
+ * no prompt.
+ */
+export const REPORTING_SETTINGS = ["CRASH_REPORT_URL", "UPDATE_LISTING_URL"] as const;
 
-/** A setting from the build (Vite embeds `WEATHER_*` variables) or from the process environment. */
+export type ReportingSetting = (typeof REPORTING_SETTINGS)[number];
+
+type SettingName =
+  | "WEATHER_API_BASE_URL"
+  | "WEATHER_API_KEY"
+  | "WEATHER_API_KEYLESS"
+  | "WEATHER_ICON_BASE_URL"
+  | ReportingSetting;
+
+type Values = Readonly<Record<string, string | undefined>>;
+
+/**
+ * A setting's value in `values`, or undefined when it is unset or empty. A reporting address may
+ * also be given with Vite's own prefix (`VITE_CRASH_REPORT_URL`); nothing else may, so that no
+ * `VITE_` variable can put a key into a build that must have none.
+ */
+export function settingIn(values: Values | undefined, name: SettingName): string | undefined {
+  const own = values?.[name];
+  if (own) return own;
+  const prefixed = (REPORTING_SETTINGS as readonly string[]).includes(name)
+    ? values?.[`VITE_${name}`]
+    : undefined;
+  return prefixed || undefined;
+}
+
+/** A setting from the build (Vite embeds it) or, under Node, from the process environment. */
 function readSetting(name: SettingName): string | undefined {
-  const fromBuild = (import.meta.env as Record<string, string | undefined> | undefined)?.[name];
-  if (fromBuild) return fromBuild;
-  if (typeof process !== "undefined") {
-    const fromProcess = process.env?.[name];
-    if (fromProcess) return fromProcess;
-  }
-  return undefined;
+  return (
+    settingIn(import.meta.env as Values | undefined, name) ??
+    (typeof process !== "undefined" ? settingIn(process.env, name) : undefined)
+  );
+}
+
+/** A reporting address (see `REPORTING_SETTINGS`); null when none is configured. */
+export function reportingUrl(name: ReportingSetting): string | null {
+  return readSetting(name) ?? null;
 }
 
 function withTrailingSlash(url: string): string {

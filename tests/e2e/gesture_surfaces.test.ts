@@ -6,7 +6,7 @@
  */
 import type { CDPSession, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { StandInServer } from "../../server/stand_in_server";
+import type { StandInServer } from "../../server/stand_in/stand_in_server";
 import * as e2e from "./harness";
 
 const harness = e2e.fileHarness("gesture_surfaces");

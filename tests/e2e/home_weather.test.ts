@@ -6,8 +6,8 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, type ExpectStatic, it, type TestContext } from "vitest";
-import { DEV_API_KEY } from "../../server/dev_api_key";
-import type { StandInServer } from "../../server/stand_in_server";
+import { DEV_API_KEY } from "../../server/stand_in/dev_api_key";
+import type { StandInServer } from "../../server/stand_in/stand_in_server";
 import { backgroundPicture } from "../../src/feature/components/home_view_cards/background_picture";
 import { fileHarness, openTestApp, pullDown, SCREEN, stillness, swipe } from "./harness";
 

@@ -6,7 +6,7 @@
 import type { Page, Response } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { BACKGROUND_NAMES } from "../../assets/src/backgrounds";
-import type { StandInServer } from "../../server/stand_in_server";
+import type { StandInServer } from "../../server/stand_in/stand_in_server";
 import { CONDITION_CACHE_NAME, CONDITION_PICTURES_OUT } from "../../src/pwa/condition_picture_rule";
 import { addBuiltInCity, fileHarness, headerName, type Phone } from "./harness";
 

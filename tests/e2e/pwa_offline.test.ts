@@ -7,7 +7,7 @@
  */
 import type { Page, Response } from "playwright-core";
 import { beforeAll, describe, it, type TestContext } from "vitest";
-import type { StandInServer } from "../../server/stand_in_server";
+import type { StandInServer } from "../../server/stand_in/stand_in_server";
 import { CONDITION_PICTURES_OUT } from "../../src/pwa/condition_picture_rule";
 import { ICON_CACHE_NAME } from "../../src/pwa/icon_cache_rule";
 import {

@@ -9,7 +9,7 @@ import { cpSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it, type TestContext } from "vitest";
-import { DEV_API_KEY } from "../../server/dev_api_key";
+import { DEV_API_KEY } from "../../server/stand_in/dev_api_key";
 import {
   fileHarness,
   nextFrame,

@@ -7,8 +7,8 @@
  */
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { beforeAll, describe, type ExpectStatic, it, type TestContext } from "vitest";
-import { DEV_API_KEY } from "../../server/dev_api_key";
-import type { StandInServer } from "../../server/stand_in_server";
+import { DEV_API_KEY } from "../../server/stand_in/dev_api_key";
+import type { StandInServer } from "../../server/stand_in/stand_in_server";
 import * as e2e from "./harness";
 
 /** Half past ten UTC: the forecast's first step is the next 3-hour boundary, 12:00 UTC. */

@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from "playwright-core";
 import type { ExpectStatic, TestContext } from "vitest";
-import type { StandInServer } from "../../server/stand_in_server";
+import type { StandInServer } from "../../server/stand_in/stand_in_server";
 import * as e2e from "./harness";
 
 /** One test's phone on the app, its own stand-in behind it, and what the tests do on it. */

@@ -5,7 +5,7 @@ import {
   startRecordingServer,
   type RecordedRequest,
 } from "../../../src/platform/http/testing/recording_server";
-import { DEFAULT_ICON_DIR } from "../../stand_in_app";
+import { DEFAULT_ICON_DIR } from "../../stand_in/stand_in_app";
 import type { ProxyAppOptions } from "../proxy_app";
 
 /** The key the test upstream requires: the server's, which no phone may ever see. */

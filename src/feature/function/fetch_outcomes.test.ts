@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { StandInRoute } from "../../../server/stand_in_routes";
-import type { StandInServer } from "../../../server/stand_in_server";
+import type { StandInRoute } from "../../../server/stand_in/stand_in_routes";
+import type { StandInServer } from "../../../server/stand_in/stand_in_server";
 import { settings } from "../../config/settings";
 import { parseJson, type JsonObject } from "../../platform/json";
 import { closedPortBaseUrl } from "../../platform/http/testing/recording_server";

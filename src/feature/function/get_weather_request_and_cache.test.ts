@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { StandInServer } from "../../../server/stand_in_server";
+import type { StandInServer } from "../../../server/stand_in/stand_in_server";
 import { settings } from "../../config/settings";
 import { closedPortBaseUrl } from "../../platform/http/testing/recording_server";
 import { NavigationService } from "../../routes/navigation_service";

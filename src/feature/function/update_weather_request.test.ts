@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { StandInServer } from "../../../server/stand_in_server";
+import type { StandInServer } from "../../../server/stand_in/stand_in_server";
 import { settings } from "../../config/settings";
 import { WeatherEnum } from "../view_model/weather_enum";
-import type { StandInRoute } from "../../../server/stand_in_routes";
+import type { StandInRoute } from "../../../server/stand_in/stand_in_routes";
 import type { WeatherCacheModel } from "../model/weather_cache_model/weather_cache_model";
 import { DUPLICATE_LOCATION_MESSAGE } from "./get_weather_request_and_cache";
 import { OFFLINE_RETRY_LABEL } from "../components/offline_dialog";

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { readFile, writeFile } from "node:fs/promises";
 import { reaction } from "mobx";
 import { join } from "node:path";
-import type { StandInServer } from "../../../server/stand_in_server";
+import type { StandInServer } from "../../../server/stand_in/stand_in_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BoxLockedError, BoxStore, boxStore, createNodeFileAccess } from "../../platform/box_store";
 import { FaultFileAccess } from "../../platform/box_store/testing/fault_file_access";

@@ -1,5 +1,5 @@
 import { PlatformLayer, isNode } from "../platform_layer";
-import { crashReportUrl } from "./crash_report_url";
+import { reportingUrl } from "../../config/settings";
 import type { CrashReporter } from "./crash_reporter";
 import { recordingCrashReporter } from "./recording_crash_reporter";
 import { localStorageReportStore, memoryReportStore } from "./report_store";
@@ -8,7 +8,7 @@ export const crashReporterLayer = new PlatformLayer<CrashReporter>("crash_report
   recordingCrashReporter({
     // Under Node the reports are a captured list; on a phone they survive a restart.
     store: isNode() ? memoryReportStore() : localStorageReportStore(),
-    reportUrl: crashReportUrl(),
+    reportUrl: reportingUrl("CRASH_REPORT_URL"),
   }),
 );
 

@@ -1,5 +1,4 @@
 export type { CrashReport, CrashReporter, RecordOptions } from "./crash_reporter";
-export { crashReportUrl } from "./crash_report_url";
 export { crashReporterLayer, getCrashReporter } from "./crash_reporter_layer";
 export { InterruptedLoads } from "./interrupted_loads";
 export {

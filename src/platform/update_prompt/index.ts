@@ -11,7 +11,6 @@ export type { StoreListing } from "./store_listing";
 export { decideUpdate } from "./update_decision";
 export type { UpdateDecision } from "./update_decision";
 export type { UpdatePrompt } from "./update_prompt";
-export { updateListingUrl } from "./update_listing_url";
 export { getUpdatePrompt, updatePromptLayer } from "./update_prompt_layer";
 export { waitingBuildPrompt } from "./waiting_build_prompt";
 export type { WaitingBuild } from "./waiting_build_prompt";

@@ -2,7 +2,7 @@ import { PlatformLayer, isNativeShell, isNode } from "../platform_layer";
 import { fakeUpdatePrompt } from "./fake_update_prompt";
 import { httpUpdatePrompt } from "./http_update_prompt";
 import type { UpdatePrompt } from "./update_prompt";
-import { updateListingUrl } from "./update_listing_url";
+import { reportingUrl } from "../../config/settings";
 
 function openOutside(url: string): void {
   // In the shells, leaving the web view's own origin hands the address to the system, which opens
@@ -14,7 +14,7 @@ function openOutside(url: string): void {
 export const updatePromptLayer = new PlatformLayer<UpdatePrompt>("update_prompt", () =>
   isNode()
     ? fakeUpdatePrompt(null)
-    : httpUpdatePrompt({ listingUrl: updateListingUrl(), open: openOutside }),
+    : httpUpdatePrompt({ listingUrl: reportingUrl("UPDATE_LISTING_URL"), open: openOutside }),
 );
 
 /** The update prompt's service of this runtime. */

@@ -11,7 +11,7 @@ import {
   startStandIn,
   type StandInServer,
   type StandInServerOptions,
-} from "../../../server/stand_in_server";
+} from "../../../server/stand_in/stand_in_server";
 import { openPhone, type Phone, type PhoneOptions } from "./phone";
 import {
   buildApp,

@@ -13,8 +13,12 @@ import { fileURLToPath } from "node:url";
 import { build, type BuildEnvironmentOptions, createServer, type InlineConfig } from "vite";
 import type { ViteDevServer } from "vite";
 import { mountAppFiles, securityHeaders } from "../../../server/app_files";
-import { DEV_API_KEY } from "../../../server/dev_api_key";
-import { startStandIn, type StandInServer, withHeaders } from "../../../server/stand_in_server";
+import { DEV_API_KEY } from "../../../server/stand_in/dev_api_key";
+import {
+  startStandIn,
+  type StandInServer,
+  withHeaders,
+} from "../../../server/stand_in/stand_in_server";
 
 export const projectRoot = fileURLToPath(new URL("../../..", import.meta.url));
 const appConfig = join(projectRoot, "vite.config.ts");

@@ -5,7 +5,7 @@
  * can run side by side.
  */
 import type { ExpectStatic, TestContext } from "vitest";
-import type { StandInServer, StandInServerOptions } from "../../../server/stand_in_server";
+import type { StandInServer, StandInServerOptions } from "../../../server/stand_in/stand_in_server";
 import { testHarness } from "./harness";
 import type { Phone, PhoneOptions } from "./phone";
 import { type AnswerEdit, routeService } from "./routes";

@@ -1,4 +1,4 @@
-import type { StandInRoute } from "../../../../server/stand_in_routes";
+import type { StandInRoute } from "../../../../server/stand_in/stand_in_routes";
 
 /** Places the flow tests fetch, as a saved record or a built-in city gives them. */
 export const ANKARA = { name: "Ankara", lat: 39.9334, lon: 32.8597, country: "TR" };

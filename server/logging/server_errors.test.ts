@@ -3,11 +3,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { mountAppFiles } from "./app_files";
-import type { Gazetteer } from "./geocoding/gazetteer";
-import { MemoryAnswerCache } from "./proxy/memory_answer_cache";
-import { createProxyApp } from "./proxy/proxy_app";
-import { createStandInApp } from "./stand_in_app";
+import { mountAppFiles } from "../app_files";
+import type { Gazetteer } from "../stand_in/geocoding/gazetteer";
+import { MemoryAnswerCache } from "../proxy/memory_answer_cache";
+import { createProxyApp } from "../proxy/proxy_app";
+import { createStandInApp } from "../stand_in/stand_in_app";
 
 const KEY = "c0ffee00decafbad0123456789abcdef";
 const root = mkdtempSync(join(tmpdir(), "server-errors-"));
@@ -20,7 +20,13 @@ class FailingCache extends MemoryAnswerCache {
 }
 
 /** Each server's app, with a route that fails and the lines its log was given. */
-const servers: [string, (log: (line: string) => void) => { app: Hono; target: string }][] = [
+const servers: [
+  string,
+  (log: (line: string) => void) => {
+    app: { request(path: string): Response | Promise<Response> };
+    target: string;
+  },
+][] = [
   [
     "the proxy",
     (log) => {

@@ -43,7 +43,7 @@ describe("startStandIn", () => {
 describe("npm start", () => {
   it("serves on the port of PORT, prints its address and the development key, and stops on SIGTERM", async () => {
     const child = spawn(process.execPath, ["--import", "tsx", "server/start.ts"], {
-      cwd: fileURLToPath(new URL("..", import.meta.url)),
+      cwd: fileURLToPath(new URL("../..", import.meta.url)),
       env: { ...process.env, PORT: "0" },
       stdio: ["ignore", "pipe", "pipe"],
     });

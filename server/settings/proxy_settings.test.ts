@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { proxyModeRequested, readProxySettings } from "./proxy_settings";
+import { proxyModeRequested, readProxySettings } from "./server_settings";
 
 const KEY = "c0ffee00decafbad0123456789abcdef";
 const base = { WEATHER_UPSTREAM_URL: "https://api.openweathermap.org", WEATHER_UPSTREAM_KEY: KEY };

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { WeatherAirPollutionModelRes } from "../src/feature/model/weather_air_pollution/weather_air_pollution_model_res";
-import { WeatherCurrentModelRes } from "../src/feature/model/weather_current/weather_current_model_res";
-import { WeatherDailyForecastModelRes } from "../src/feature/model/weather_daily_forecast/weather_daily_forecast_model_res";
-import { WeatherGeocodingModelRes } from "../src/feature/model/weather_geocoding/weather_geocoding_model_res";
-import { WeatherHourlyForecastModelRes } from "../src/feature/model/weather_hourly_forecast/weather_hourly_forecast_model_res";
-import { isJsonObject, parseJson, type JsonObject } from "../src/platform/json";
+import { WeatherAirPollutionModelRes } from "../../src/feature/model/weather_air_pollution/weather_air_pollution_model_res";
+import { WeatherCurrentModelRes } from "../../src/feature/model/weather_current/weather_current_model_res";
+import { WeatherDailyForecastModelRes } from "../../src/feature/model/weather_daily_forecast/weather_daily_forecast_model_res";
+import { WeatherGeocodingModelRes } from "../../src/feature/model/weather_geocoding/weather_geocoding_model_res";
+import { WeatherHourlyForecastModelRes } from "../../src/feature/model/weather_hourly_forecast/weather_hourly_forecast_model_res";
+import { isJsonObject, parseJson, type JsonObject } from "../../src/platform/json";
 import { DEV_API_KEY } from "./dev_api_key";
 import { startStandIn, type StandInServer } from "./stand_in_server";
 import { appQuery, getAnswer } from "./testing/stand_in_client";

@@ -24,7 +24,7 @@ import type { Gazetteer } from "./geocoding/gazetteer";
 import { sharedGazetteer } from "./geocoding/load_gazetteer";
 import { parsePlaceQuery } from "./geocoding/place_query";
 import { iconRoutes } from "./icon_routes";
-import { errorLine, keyFreeLog } from "./key_free_log";
+import { errorLine, keyFreeLog } from "../logging/key_free_log";
 import type { JsonOut } from "./json/json_real";
 import { writeJson } from "./json/write_json";
 import { parseCoordinate, parseCount } from "./query_params";
@@ -61,7 +61,9 @@ export interface StandInApp {
 const JSON_TYPE = "application/json; charset=utf-8";
 const GEOCODING_LIMIT = 5;
 
-export const DEFAULT_ICON_DIR = fileURLToPath(new URL("../assets/weather_icons", import.meta.url));
+export const DEFAULT_ICON_DIR = fileURLToPath(
+  new URL("../../assets/weather_icons", import.meta.url),
+);
 
 // Statuses whose answers carry no body at all on the wire.
 const NULL_BODY_STATUSES = new Set([204, 205, 304]);

@@ -1,0 +1,1 @@
+export { owmFixture } from "../../../tests/fixtures/owm_fixture";

@@ -1,1 +1,0 @@
-export { owmFixture } from "../../tests/fixtures/owm_fixture";
