@@ -169,6 +169,13 @@ describe.concurrent("the slide panel", () => {
         return scroller.scrollTop;
       });
     expect(await scrollTop()).toBe(0);
+    // The cards are laid out: the page has more than the stroke's length to scroll.
+    const scrollRoom = () =>
+      content.evaluate(async (element) => {
+        const scroller = await (element as HTMLIonContentElement).getScrollElement();
+        return scroller.scrollHeight - scroller.clientHeight;
+      });
+    await app.eventually(scrollRoom).toBeGreaterThan(300);
     await app.drag({ x: 150, y: 600 }, { x: 150, y: 300 });
     await app.eventually(scrollTop).toBeGreaterThan(100);
     // Once the fling has run out (it would otherwise scroll on from the top).
