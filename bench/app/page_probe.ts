@@ -27,12 +27,14 @@ function installProbe(): void {
 
   const pending = new Set<string>();
   const onScreen = (element: Element): boolean => {
+    // Asked first: it needs no layout, so a page the app keeps hidden, and whose layout the
+    // browser skips, is not laid out by the probe at every frame.
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) {
       return false;
     }
-    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     // Not covered by another screen (Ionic keeps the pages below the top one in the document).
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));

@@ -350,9 +350,27 @@ describe.concurrent("home screen and weather page", () => {
     await expect.poll(() => page.locator(".hd-drawer__version").innerText()).toMatch(/^v\d/);
 
     await stillness(frame);
+    // The panel comes back built afresh: an icon it has shown before needs no loading ring.
+    await page.evaluate(() => {
+      const ringed: string[] = [];
+      (window as unknown as { ringed: string[] }).ringed = ringed;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (!(node instanceof Element)) continue;
+          for (const ring of [node, ...node.querySelectorAll("*")]) {
+            if (!ring.matches(".hd-weather-icon__ring")) continue;
+            ringed.push(ring.closest(".hd-slide-item")?.textContent ?? "");
+          }
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await page.locator(".hd-drawer__place", { hasText: "Ankara" }).click();
     expect(await frame.getAttribute("data-open")).toBe("false");
     await expect.poll(() => home.headerName().textContent(), { timeout: 10_000 }).toBe("Ankara");
+    await page.locator(".hd-slide-item", { hasText: "Izmir" }).waitFor();
+    // Izmir's record did not change: its icon is the one already loaded.
+    const ringed = await page.evaluate(() => (window as unknown as { ringed: string[] }).ringed);
+    expect(ringed.filter((item) => item.includes("Izmir"))).toEqual([]);
     expect(home.errors).toEqual([]);
   });
 

@@ -47,8 +47,11 @@ function watchFromNextTap(page: Page): Promise<void> {
   return page.evaluate(() => {
     const watch: Watch = { frames: [], tapAt: null, spinnerAt: null };
     (window as unknown as { watch: Watch }).watch = watch;
+    // Laid out and not hidden: the home screen keeps the page under the spinner out of sight.
     const visible = (selector: string) =>
-      [...document.querySelectorAll(selector)].find((e) => e.getClientRects().length > 0);
+      [...document.querySelectorAll(selector)].find(
+        (e) => e.getClientRects().length > 0 && e.checkVisibility({ visibilityProperty: true }),
+      );
     const spinner = '[data-testid="home-loading"] [role="progressbar"]';
     document.addEventListener("click", (event) => (watch.tapAt ??= event.timeStamp), true);
     new MutationObserver(() => {

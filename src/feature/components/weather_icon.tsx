@@ -16,9 +16,18 @@ export interface WeatherIconProps {
 
 type LoadState = "loading" | "loaded" | "failed";
 
+/**
+ * Addresses this page has already loaded: the browser draws them at once from its memory, so an
+ * icon built again for one (a place switch rebuilds the panel's and the hours' icons) shows the
+ * picture from the start rather than a ring that a load event takes away a frame later.
+ */
+const loadedSources = new Set<string>();
+
 /** A network icon: a ring while it loads, an error sign if it cannot, the picture once it has. */
 function NetworkIcon({ src, size, label }: { src: string; size: number; label: string }) {
-  const [state, setState] = useState<LoadState>("loading");
+  const [state, setState] = useState<LoadState>(() =>
+    loadedSources.has(src) ? "loaded" : "loading",
+  );
   return (
     <span className="hd-weather-icon" style={{ width: size, height: size }}>
       {state === "loading" && (
@@ -34,8 +43,14 @@ function NetworkIcon({ src, size, label }: { src: string; size: number; label: s
           src={src}
           alt={label}
           style={{ opacity: state === "loaded" ? 1 : 0 }}
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
+          onLoad={() => {
+            loadedSources.add(src);
+            setState("loaded");
+          }}
+          onError={() => {
+            loadedSources.delete(src);
+            setState("failed");
+          }}
         />
       )}
     </span>

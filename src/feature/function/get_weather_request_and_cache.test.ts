@@ -406,6 +406,29 @@ describe("the place a fetch is of", () => {
     ]);
   });
 
+  it.each<[string, WeatherRequestArgs, FetchedPlace[]]>([
+    // Its record is current: the page may show it while the write runs.
+    ["another saved place", ANKARA, ["shown"]],
+    // Not in the list yet: the spinner stays until it has been added.
+    ["a search result", { index: 1, name: IZMIR.name }, ["other"]],
+  ])("lists a fetch of %s as %s while its record is written", async (_, args, during) => {
+    await app.flows.getWeatherRequestAndCache(ANKARA);
+    await app.flows.getWeatherRequestAndCache(SYDNEY);
+    await app.provider.settled();
+    app.viewModel.weatherGeocodingModelRes = searchResults();
+    const put = app.provider.putBox.bind(app.provider);
+    const seen: FetchedPlace[][] = [];
+    app.provider.putBox = (record) => {
+      seen.push(app.provider.placeFetches.running);
+      return put(record);
+    };
+
+    await app.flows.getWeatherRequestAndCache(args);
+
+    expect(seen).toEqual([during]);
+    expect(app.provider.placeFetches.running).toEqual([]);
+  });
+
   it("ends a fetch that fails, and lists none for a fetch offline", async () => {
     await app.flows.getWeatherRequestAndCache(ANKARA);
     await app.provider.settled();

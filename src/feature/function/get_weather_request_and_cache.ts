@@ -4,7 +4,7 @@ import { answerCountry, buildWeatherCacheModel } from "./build_weather_cache_mod
 import type { FetchDeps } from "./fetch_deps";
 import { showFetchFailure, WEATHER_NOT_FETCHED_MESSAGE } from "./fetch_failure_message";
 import { lastKnownRecord } from "./last_known_record";
-import { isSamePlace } from "./same_place";
+import { isSamePlace, type PlaceKey } from "./same_place";
 import { requestWeatherParts } from "./weather_parts";
 
 export const DUPLICATE_LOCATION_MESSAGE = "Konum daha önce eklenmiş.";
@@ -28,6 +28,10 @@ export interface WeatherRequestArgs {
  * offline dialog. An HTTP-client failure of a request is handled in the view model; any other
  * error ends the fetch and goes on to the caller. The general state is idle at the end.
  */
+function isSaved(provider: FetchDeps["places"], record: PlaceKey): boolean {
+  return (provider.cacheModelList.weatherList ?? []).some((saved) => isSamePlace(saved, record));
+}
+
 export async function getWeatherRequestAndCache(
   deps: FetchDeps,
   args: WeatherRequestArgs = {},
@@ -38,9 +42,8 @@ export async function getWeatherRequestAndCache(
     // Recorded before anything is awaited and ended before idle, so that the screens show the
     // fetch from its first moment and busy never goes without it.
     const place = { name: args.name ?? null, lat: args.lat ?? null, lon: args.lon ?? null };
-    endFetch = provider.placeFetches.begin(
-      isSamePlace(place, provider.cacheModel) ? "shown" : "other",
-    );
+    const kind = isSamePlace(place, provider.cacheModel) ? "shown" : "other";
+    endFetch = provider.placeFetches.begin(kind);
     await internet.checkInternetConnectivity();
     if (!internet.checkInternet) {
       endFetch();
@@ -83,6 +86,13 @@ export async function getWeatherRequestAndCache(
     const record = buildWeatherCacheModel({ name, lat, lon, country }, parts, lastKnown);
 
     provider.cacheModel = record;
+    if (kind === "other" && isSaved(provider, record)) {
+      // A saved place is the one shown from here on: its page comes while the box write runs,
+      // as when the page shown is renewed. A new place waits until it is in the list.
+      const endOther = endFetch;
+      endFetch = provider.placeFetches.begin("shown");
+      endOther();
+    }
     await provider.putBox(record);
     if (current !== null) void provider.fetchTimes.record(record);
 

@@ -1,6 +1,6 @@
 import { IonPage } from "@ionic/react";
 import { reaction } from "mobx";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AddLocationAlert } from "../components/add_location_alert";
 import { CustomDrawer } from "../components/custom_drawer";
 import { onPageVisible, watchForeground } from "../components/foreground_refresh";
@@ -23,10 +23,23 @@ import { weatherPage } from "./weather_page";
 import "../components/home_parts.css";
 
 /**
+ * The pager as it was drawn: a redraw of the home screen while the spinner covers the page does
+ * not redraw the page beneath it (the page's own parts still follow the providers).
+ */
+const KeptPager = memo(
+  function KeptPager(_: { covered: boolean }) {
+    return <HomePager />;
+  },
+  (_, next) => next.covered,
+);
+
+/**
  * The pager of the saved places and, with two or more of them, the slide panel over it. While a
  * place is fetched (`covered`) the spinner takes the screen and the page stays mounted, hidden
  * under it: the new place is then drawn into the page that is there instead of building every
- * card, scroller and picture again. The panel is built afresh after it, closed.
+ * card, scroller and picture again. Hidden without `display: none`, which would throw away the
+ * page's boxes and have the browser build, style and lay out every one of them again when it
+ * comes back. The panel is built afresh after it, closed.
  */
 function DataBody({ covered }: { covered: boolean }) {
   // Redraws also whenever ValueProvider notifies (a panel tap ends with that).
@@ -45,12 +58,14 @@ function DataBody({ covered }: { covered: boolean }) {
       const scroller = content?.shadowRoot?.querySelector<HTMLElement>(".inner-scroll");
       if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0;
     }
-    element.style.display = covered ? "none" : "";
+    // Out of sight and of the accessibility tree, as with `display: none`, but laid out still.
+    element.style.visibility = covered ? "hidden" : "";
+    element.style.contentVisibility = covered ? "hidden" : "";
   }, [covered]);
   return (
     <>
       <div ref={body} className="hd-home-fill" data-testid="home-data">
-        <HomePager />
+        <KeptPager covered={covered} />
         {count > 1 && !covered && <SlidePanel />}
       </div>
       {covered && <LoadingView />}
