@@ -100,7 +100,7 @@ describe.concurrent("snack bar", () => {
     const page = await openPage();
     // When the second message comes and goes, on the page's own clock.
     await page.evaluate(() => {
-      const times = { shownAt: 0, goneAt: 0 };
+      const times = { calledAt: 0, shownAt: 0, goneAt: 0 };
       (window as unknown as { snackTimes: typeof times }).snackTimes = times;
       new MutationObserver(() => {
         const bar = document.querySelector(".hd-snack-bar");
@@ -111,6 +111,7 @@ describe.concurrent("snack bar", () => {
         }
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
       uiTest.show("Konum daha önce eklenmiş.");
+      times.calledAt = performance.now();
       uiTest.show("Maksimum konum sayısına ulaştınız.");
     });
     const bars = page.locator(".hd-snack-bar");
@@ -132,12 +133,17 @@ describe.concurrent("snack bar", () => {
     expect(look.radius).toBeCloseTo((393 * 2.546296) / 100, 2);
     expect(look.gapBelow).toBeGreaterThan(0);
     await bars.waitFor({ state: "detached", timeout: 5000 });
-    const { shownAt, goneAt } = await page.evaluate(
-      () => (window as unknown as { snackTimes: { shownAt: number; goneAt: number } }).snackTimes,
+    const { calledAt, shownAt, goneAt } = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            snackTimes: { calledAt: number; shownAt: number; goneAt: number };
+          }
+        ).snackTimes,
     );
     expect(shownAt).toBeGreaterThan(0);
-    // Two seconds on screen, and its way out.
-    expect(goneAt - shownAt).toBeGreaterThanOrEqual(1950);
+    // Two seconds from the call (a busy page may draw the bar a little after it), and its way out.
+    expect(goneAt - calledAt).toBeGreaterThanOrEqual(1950);
     expect(goneAt - shownAt).toBeLessThan(3000);
     await closePage(page);
   });

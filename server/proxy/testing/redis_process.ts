@@ -70,8 +70,18 @@ function ended(child: ChildProcess): Promise<void> {
 
 export async function startRedisProcess(): Promise<RedisProcess> {
   const dir = mkdtempSync(join(tmpdir(), "hava-durumu-redis-"));
-  const port = await freePort();
-  let child: ChildProcess | undefined = await launch(port, dir);
+  // A port found free can be taken by another test's server before Redis binds it: take another.
+  let port = await freePort();
+  let child: ChildProcess | undefined;
+  for (let tries = 1; child === undefined; tries++) {
+    try {
+      child = await launch(port, dir);
+    } catch (error) {
+      const taken = error instanceof Error && error.message.includes("Address already in use");
+      if (!taken || tries >= 5) throw error;
+      port = await freePort();
+    }
+  }
   return {
     url: `redis://127.0.0.1:${port}`,
     port,
