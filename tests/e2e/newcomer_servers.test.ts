@@ -9,6 +9,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createServer, type Server } from "node:net";
 import { describe, it, type TestContext } from "vitest";
+import { freePort } from "../../server/testing/free_port";
 import { headerName, openPhone, projectRoot } from "./harness";
 
 const FIVE_REQUESTS = [
@@ -66,17 +67,6 @@ async function servedUrl({ expect }: TestContext, run: Run): Promise<string> {
     })
     .toBe(true);
   return /http:\/\/127\.0\.0\.1:\d+\//.exec(run.output())![0];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
 }
 
 function holdPort(): Promise<Server> {
