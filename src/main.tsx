@@ -122,8 +122,9 @@ function housekeep(app: () => Promise<AppStart>, step: (module: AppStart) => Pro
  * The steps as the browser and the native shells run them. Ionic is set up first; React's
  * renderer, Ionic's React layer and the app's own code load during the first wait, and the box
  * store's worker starts then, with its look at the storage (no box file is touched before the
- * box store's turn); a step that needs that code waits for it. The React root and its splash come with the renderer; until then the
- * page's own splash (the same logo on the same colour) shows.
+ * box store's turn); a step that needs that code waits for it. The React root and its splash
+ * come with the renderer; until then the page's own splash (the same logo on the same colour)
+ * shows.
  */
 export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
   const reportFatalError = fatalReporter(new InterruptedLoads(window));
@@ -198,12 +199,11 @@ export function browserStartUpSteps(container: HTMLElement): StartUpSteps {
     ],
     setupLocator: () => ready().setupLocator(),
     showRoot: () => {
-      const { AppRoot, firstScreenDrawn, offerWaitingBuild, savedStateLoaded, startServiceWorker } =
-        ready();
-      root?.render(<AppRoot />);
-      const drawn = firstScreenDrawn(savedStateLoaded);
-      startServiceWorker(offerWaitingBuild, drawn);
-      const { startStorage, SnackBarMessage, MEMORY_STORAGE_NOTICE } = ready();
+      const module = ready();
+      root?.render(<module.AppRoot />);
+      const drawn = module.firstScreenDrawn(module.savedStateLoaded);
+      module.startServiceWorker(module.offerWaitingBuild, drawn);
+      const { startStorage, SnackBarMessage, MEMORY_STORAGE_NOTICE } = module;
       if (startStorage.kind === "memory") {
         void drawn.then(() =>
           SnackBarMessage.showWhenHosted(MEMORY_STORAGE_NOTICE, { duration: 6000 }),
