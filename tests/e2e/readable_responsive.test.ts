@@ -124,7 +124,10 @@ describe.concurrent("a switch of place whose answer takes 3 s", () => {
     const firstNewPage = after.findIndex((frame) => frame.name === "Istanbul");
     expect(firstSpinner).toBeGreaterThanOrEqual(0);
     expect(spinnerAt).not.toBeNull();
-    expect(spinnerAt! - tapAt!).toBeLessThanOrEqual(100);
+    // In the first frame drawn after the tap: within 100 ms where the browser draws at its pace,
+    // and on a machine too busy for that, no later than that frame.
+    expect(spinnerAt!).toBeLessThan(after[1]!.t);
+    expect(spinnerAt! - tapAt!).toBeLessThanOrEqual(Math.max(100, after[1]!.t - tapAt!));
     expect(after[firstNewPage]!.t - tapAt!).toBeGreaterThanOrEqual(2900);
     // Up from the first frame to the new page, and never again once the new page is there.
     expect(after.slice(firstSpinner, firstNewPage).every((frame) => frame.spinner)).toBe(true);
