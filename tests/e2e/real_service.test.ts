@@ -128,15 +128,15 @@ describe.concurrent("the app against the real service's answers, from another or
     const lastFetch = service.seen
       .filter((r) => r.path === "/data/2.5/weather" && r.status === 200)
       .at(-1)!.at;
+    // The page stamps the answer as it comes, which may already be the service's next minute.
+    const ages = [lastFetch, Date.now()].map((t) => `Son güncelleme: ${istanbulClock(t)}`);
 
     // Two hours later, with the service down: the start shows the stored weather and its age.
     await page.clock.setFixedTime(Date.now() + 2 * 3600_000);
     service.down = true;
     await page.reload();
     await headerName(page).waitFor({ timeout: 15_000 });
-    await expect
-      .poll(() => ageLine().textContent(), { timeout: 15_000 })
-      .toBe(`Son güncelleme: ${istanbulClock(lastFetch)}`);
+    await expect.poll(() => ageLine().textContent(), { timeout: 15_000 }).toBeOneOf(ages);
     await page.getByText("Hava durumu alınamadı. Lütfen tekrar deneyin.").waitFor();
     expect(await days().count()).toBe(16);
 

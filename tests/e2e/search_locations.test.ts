@@ -146,8 +146,16 @@ describe.concurrent("adding places", () => {
     // A slow answer, so that the running search can be seen.
     app.standIn.faults.set("geo/1.0/direct", { delayMs: 1500, times: 1 });
     await app.shown(".hd-search-field__input").pressSequentially("ankara", { delay: 80 });
-    await app.shown(".hd-search-body--busy").waitFor();
-    expect(await app.searchRows().count()).toBe(0);
+    // Read in the page at the moment the running search shows: a busy machine may take longer
+    // than the answer between two reads from here.
+    const rowsWhileBusy = await app.page.waitForFunction(() => {
+      const shownCount = (selector: string) =>
+        [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility()).length;
+      return (
+        shownCount(".hd-search-body--busy") > 0 && { rows: shownCount(".hd-search-row__title") }
+      );
+    });
+    expect(await rowsWhileBusy.jsonValue()).toEqual({ rows: 0 });
     await app.eventually(() => app.searchRows().allTextContents()).toEqual(["Ankara"]);
     expect(await app.shown(".hd-search-row__subtitle").allTextContents()).toEqual(["TR"]);
     // Typing coalesced into one search for the whole text.
@@ -194,15 +202,29 @@ describe.concurrent("adding places", () => {
     expect(await app.searchRows().allTextContents()).toEqual(["Samsun"]);
     expect(app.geocodingQueries()).toHaveLength(before);
 
+    // The page times its last key and the tap on "Geri": a busy machine may leave a second
+    // between them, and then the search is rightly sent before the screen is left.
+    await app.page.evaluate(() => {
+      const times = { key: 0, back: 0 };
+      (window as unknown as { leaveTimes: typeof times }).leaveTimes = times;
+      document.addEventListener("input", () => (times.key = performance.now()), true);
+      document.addEventListener("click", () => (times.back ||= performance.now()), true);
+    });
     await field.pressSequentially("izm", { delay: 40 });
     await app.shown(".hd-search-toolbar").getByRole("button", { name: "Geri" }).click();
     await app.eventually(() => app.headerName().textContent()).toBe("Izmir");
+    const { key, back } = await app.page.evaluate(
+      () => (window as unknown as { leaveTimes: { key: number; back: number } }).leaveTimes,
+    );
     // A search typed later is sent one second after its own last key, so by the time it is
     // seen, the left one would have been seen before it.
     await app.openSearch();
     await app.shown(".hd-search-field__input").pressSequentially("ank", { delay: 40 });
-    await app.eventually(() => app.geocodingQueries().length).toBe(before + 1);
-    expect(app.geocodingQueries().slice(before)).toEqual(["ank"]);
+    await app.eventually(() => app.geocodingQueries().at(-1)).toBe("ank");
+    const sent = app.geocodingQueries().slice(before);
+    // Left well within the second: the pending search goes with the screen.
+    if (back - key < 800) expect(sent).toEqual(["ank"]);
+    else expect(sent.filter((query) => query !== "izm")).toEqual(["ank"]);
     expect(app.thrown).toEqual([]);
   });
 

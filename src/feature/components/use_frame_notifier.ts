@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from "react";
+import { flushSync } from "react-dom";
 import type { ChangeNotifier } from "../provider/change_notifier";
 
 /**
@@ -16,7 +17,9 @@ export function useFrameNotifier(
     const schedule = () => {
       frame ??= requestAnimationFrame(() => {
         frame = null;
-        redraw();
+        // Drawn in this frame: left to React's scheduler, the redraw would run after the frame
+        // is painted and show one frame later.
+        flushSync(redraw);
       });
     };
     const unsubscribes = notifiers.map((notifier) => notifier.addListener(schedule));
