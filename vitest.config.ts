@@ -1,7 +1,10 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
 // Browser tests drive a real Chromium beside other test files; a loaded machine needs room.
 const timeouts = { testTimeout: 60_000, hookTimeout: 60_000 };
+// Browser files at a time: eight on a machine of sixteen cores, fewer where there are fewer.
+const browserFiles = Math.max(1, Math.min(8, Math.ceil(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -32,7 +35,7 @@ export default defineConfig({
           // The timing checks measure on the page's own clock; still, a bounded number of files
           // and tests at a time keeps them (a spinner within 100 ms, no long task while
           // scrolling) about the app rather than the machine.
-          maxWorkers: 8,
+          maxWorkers: browserFiles,
           maxConcurrency: 8,
         },
       },
