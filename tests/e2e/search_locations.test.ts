@@ -127,6 +127,30 @@ class Screens {
     ).toBe(0);
   }
 
+  /**
+   * Types `text` into the search field key by key, and returns the texts it passed through that
+   * stood 800 ms or more, on the page's clock, before the next key: a busy machine may pause
+   * that long between keys, and such a text may rightly be searched on its own.
+   */
+  async typeIntoSearch(text: string): Promise<string[]> {
+    await this.page.evaluate(() => {
+      const typed: { value: string; at: number }[] = [];
+      (window as unknown as { typed: typeof typed }).typed = typed;
+      document.addEventListener("input", (event) => {
+        const value = (event.target as HTMLInputElement).value;
+        if (typeof value === "string") typed.push({ value, at: performance.now() });
+      });
+    });
+    await this.shown(".hd-search-field__input").pressSequentially(text, { delay: 80 });
+    const typed = await this.page.evaluate(
+      () => (window as unknown as { typed: { value: string; at: number }[] }).typed,
+    );
+    return typed
+      .slice(0, -1)
+      .filter((key, i) => typed[i + 1]!.at - key.at >= 800)
+      .map((key) => key.value);
+  }
+
   /** What the app searched for, in order. */
   geocodingQueries(): string[] {
     return this.standIn.requests
@@ -145,7 +169,7 @@ describe.concurrent("adding places", () => {
 
     // A slow answer, so that the running search can be seen.
     app.standIn.faults.set("geo/1.0/direct", { delayMs: 1500, times: 1 });
-    await app.shown(".hd-search-field__input").pressSequentially("ankara", { delay: 80 });
+    const paused = await app.typeIntoSearch("ankara");
     // Read in the page at the moment the running search shows: a busy machine may take longer
     // than the answer between two reads from here.
     const rowsWhileBusy = await app.page.waitForFunction(() => {
@@ -159,7 +183,7 @@ describe.concurrent("adding places", () => {
     await app.eventually(() => app.searchRows().allTextContents()).toEqual(["Ankara"]);
     expect(await app.shown(".hd-search-row__subtitle").allTextContents()).toEqual(["TR"]);
     // Typing coalesced into one search for the whole text.
-    expect(app.geocodingQueries()).toEqual(["ankara"]);
+    expect(app.geocodingQueries().filter((query) => !paused.includes(query))).toEqual(["ankara"]);
 
     await app.searchRows().first().click();
     await app.eventually(() => app.headerName().textContent()).toBe("Ankara");

@@ -2,14 +2,23 @@ import { useEffect, useReducer } from "react";
 import { flushSync } from "react-dom";
 import type { ChangeNotifier } from "../provider/change_notifier";
 
+export interface FrameNotifierOptions {
+  /** Subscribes to further sources: given the scheduling function, returns its unsubscribe. */
+  readonly extra?: (schedule: () => void) => () => void;
+  /**
+   * Asked in the frame: whether this redraw is drawn in that very frame. Otherwise React runs it
+   * just after the frame is painted, and it shows one frame later, apart from that frame's work.
+   */
+  readonly drawInFrame?: () => boolean;
+}
+
 /**
  * Redraws the caller at the next animation frame after any of `notifiers` notifies, however many
- * notifications came before it; the redraw reads the state of that moment. `extra` subscribes to
- * further sources in the same way (it is given the scheduling function and returns its unsubscribe).
+ * notifications came before it; the redraw reads the state of that moment.
  */
 export function useFrameNotifier(
   notifiers: readonly ChangeNotifier[],
-  extra?: (schedule: () => void) => () => void,
+  { extra, drawInFrame }: FrameNotifierOptions = {},
 ): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -17,9 +26,8 @@ export function useFrameNotifier(
     const schedule = () => {
       frame ??= requestAnimationFrame(() => {
         frame = null;
-        // Drawn in this frame: left to React's scheduler, the redraw would run after the frame
-        // is painted and show one frame later.
-        flushSync(redraw);
+        if (drawInFrame?.() === true) flushSync(redraw);
+        else redraw();
       });
     };
     const unsubscribes = notifiers.map((notifier) => notifier.addListener(schedule));

@@ -85,14 +85,19 @@ export function HomeView() {
   // Not a subscription: the drawer frame listens to its controller itself.
   const { drawerController } = locator.get(ValueProvider);
 
-  useFrameNotifier([provider, provider.placeFetches, weatherRefresh], (schedule) =>
-    reaction(
-      () => viewModel.weatherGeneralState,
-      (state) => {
-        if (state === WeatherEnum.idle) schedule();
-      },
-    ),
-  );
+  useFrameNotifier([provider, provider.placeFetches, weatherRefresh], {
+    extra: (schedule) =>
+      reaction(
+        () => viewModel.weatherGeneralState,
+        (state) => {
+          if (state === WeatherEnum.idle) schedule();
+        },
+      ),
+    // The spinner of a fetch of another place shows in the first frame after the tap. The new
+    // page that ends it is left to its own task after its frame: drawn in the frame, its redraw
+    // and that frame's layout and paint would make one long task.
+    drawInFrame: () => provider.placeFetches.running.includes("other"),
+  });
 
   // The pager's controller lives in the provider but goes with this screen.
   useEffect(() => () => provider.pageController.dispose(), [provider]);
