@@ -5,7 +5,7 @@
  * the box files with its weather icons from the network image cache, and opens the offline
  * dialog when it tries to fetch. Each test has a server and a phone of its own, on one build.
  */
-import type { Page, Response } from "playwright-core";
+import type { Page, Request, Response } from "playwright-core";
 import { beforeAll, describe, it, type TestContext } from "vitest";
 import type { StandInServer } from "../../server/stand_in/stand_in_server";
 import { CONDITION_PICTURES_OUT } from "../../src/pwa/condition_picture_rule";
@@ -220,6 +220,12 @@ describe.concurrent("the web app offline", () => {
 
     const server = await app.serverBack();
     await phone.context.setOffline(false);
+    // What the fresh weather loads (its icons, its picture) is let finish before the phone goes
+    // offline again: cut off, it would be an error of the test's own making.
+    const onTheirWay = new Set<Request>();
+    page.on("request", (request) => onTheirWay.add(request));
+    page.on("requestfinished", (request) => onTheirWay.delete(request));
+    page.on("requestfailed", (request) => onTheirWay.delete(request));
     await page.getByRole("button", { name: "Yenile" }).click();
     await expect
       .poll(() => server.requests.list().filter((r) => r.path === "data/2.5/weather").length, {
@@ -228,6 +234,7 @@ describe.concurrent("the web app offline", () => {
       .toBe(1);
     await expect.poll(() => app.offlineDialog().count()).toBe(0);
     expect(await headerName(page).textContent()).toBe("Ankara");
+    await expect.poll(() => onTheirWay.size).toBe(0);
 
     await phone.context.setOffline(true);
     await pullDown(page, 200, 400);
