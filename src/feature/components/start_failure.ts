@@ -13,38 +13,30 @@ export interface StartFailure {
 /** The browser's refusals of storage, as its file system and IndexedDB name them. */
 const REFUSALS = new Set(["SecurityError", "NotAllowedError", "QuotaExceededError"]);
 
+/** Brings the app from the other tab here. */
+const takeOver = (message: string): StartFailure => ({
+  message,
+  action: "takeOver",
+  label: "Burada Kullan",
+});
+
+/** Tries the start again. */
+const retry = (message: string): StartFailure => ({
+  message,
+  action: "retry",
+  label: "Tekrar Dene",
+});
+
 /** The start screen's words for the error that kept the boxes from opening. */
 export function describeStartFailure(error: unknown): StartFailure {
-  if (error instanceof MovedToOtherTabError) {
-    return {
-      message: "Uygulama başka bir sekmede açıldı.",
-      action: "takeOver",
-      label: "Burada Kullan",
-    };
-  }
-  if (error instanceof BoxLockedError) {
-    return {
-      message: "Uygulama başka bir sekmede açık.",
-      action: "takeOver",
-      label: "Burada Kullan",
-    };
-  }
+  if (error instanceof MovedToOtherTabError) return takeOver("Uygulama başka bir sekmede açıldı.");
+  if (error instanceof BoxLockedError) return takeOver("Uygulama başka bir sekmede açık.");
   if (
     error instanceof StorageRefusedError ||
     (error instanceof Error && REFUSALS.has(error.name))
   ) {
-    return {
-      message: "Kayıtlı veriler açılamadı: tarayıcı bu sitenin depolamasına izin vermiyor.",
-      action: "retry",
-      label: "Tekrar Dene",
-    };
+    return retry("Kayıtlı veriler açılamadı: tarayıcı bu sitenin depolamasına izin vermiyor.");
   }
-  if (error instanceof BoxFormatError) {
-    return {
-      message: "Kayıtlı veriler bozulmuş ve onarılamıyor.",
-      action: "retry",
-      label: "Tekrar Dene",
-    };
-  }
-  return { message: START_ERROR_MESSAGE, action: "retry", label: "Tekrar Dene" };
+  if (error instanceof BoxFormatError) return retry("Kayıtlı veriler bozulmuş ve onarılamıyor.");
+  return retry(START_ERROR_MESSAGE);
 }
