@@ -4,7 +4,7 @@
  * and on the hourly details, each control's glyph reaches 3:1 against what lies behind it
  * (measured from the screen's pixels). Each picture has a phone and a stand-in of its own.
  */
-import { beforeAll, describe, it } from "vitest";
+import { describe, it } from "vitest";
 import { backgroundPicture } from "../../src/feature/components/home_view_cards/background_picture";
 import * as e2e from "./harness";
 import { measureControl } from "./screen_contrast";
@@ -16,25 +16,14 @@ const BACKGROUND_IDS = [200, 300, 500, 600, 701, 800, 801, 900];
 const NON_TEXT_MINIMUM = 3;
 
 const harness = e2e.fileHarness("control_contrast");
-/** The service address the build carries; each test routes it to its own stand-in. */
-let serviceUrl: string;
-let appUrl: string;
-
-beforeAll(async () => {
-  serviceUrl = (await harness.standIn()).url;
-  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
-}, 90_000);
+const served = e2e.fileDevApp(harness);
 
 describe.concurrent("the controls over the pictures", () => {
   it.for(BACKGROUND_IDS)(
     "reach 3:1 over the picture of condition %i, at every pull and panel position",
     async (id, context) => {
       const { expect } = context;
-      const app = await WeatherApp.open(
-        context,
-        { name: "control_contrast", appUrl, serviceUrl },
-        id,
-      );
+      const app = await WeatherApp.open(context, { name: "control_contrast", ...served }, id);
       // Two places, so that the slide panel's handle shows.
       await app.addBuiltIn("Istanbul", "Ankara");
       await app

@@ -5,11 +5,19 @@
  * test has a phone, a stand-in and a clock of its own, so the tests run side by side.
  */
 import type { Locator, Page } from "playwright-core";
-import { beforeAll, describe, type ExpectStatic, it, type TestContext } from "vitest";
+import { describe, type ExpectStatic, it, type TestContext } from "vitest";
 import { DEV_API_KEY } from "../../server/stand_in/dev_api_key";
 import type { StandInServer } from "../../server/stand_in/stand_in_server";
 import { backgroundPicture } from "../../src/feature/components/home_view_cards/background_picture";
-import { fileHarness, openTestApp, pullDown, SCREEN, stillness, swipe } from "./harness";
+import {
+  fileDevApp,
+  fileHarness,
+  openTestApp,
+  pullDown,
+  SCREEN,
+  stillness,
+  swipe,
+} from "./harness";
 
 const START_WAIT_MS = 2150;
 const WEATHER_ROUTES = [
@@ -20,14 +28,7 @@ const WEATHER_ROUTES = [
 ] as const;
 
 const harness = fileHarness("home_weather");
-/** The service address the build carries; each test routes it to its own stand-in. */
-let serviceUrl: string;
-let appUrl: string;
-
-beforeAll(async () => {
-  serviceUrl = (await harness.standIn()).url;
-  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
-}, 90_000);
+const served = fileDevApp(harness);
 
 type Json = Record<string, unknown> & {
   main: { temp: number; temp_min: number; temp_max: number; feels_like: number } & Record<
@@ -54,8 +55,7 @@ class Home {
   static async fresh(context: TestContext): Promise<Home> {
     const clock = { at: Date.parse("2026-05-01T06:00:00Z") };
     const app = await openTestApp(context, "home_weather", {
-      appUrl,
-      serviceUrl,
+      ...served,
       record: true,
       open: false,
       standIn: { now: () => new Date(clock.at) },
@@ -74,7 +74,7 @@ class Home {
   /** Opens the app and waits for the first start's prompt; resolves with the time it took. */
   async openOnFirstStart(): Promise<number> {
     const started = Date.now();
-    await this.page.goto(appUrl);
+    await this.page.goto(served.appUrl);
     await this.page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
     return Date.now() - started;
   }

@@ -15,13 +15,14 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, it, type TestContext } from "vitest";
+import { describe, expect, it, type TestContext } from "vitest";
 import { recordAdapters } from "../../src/feature/cache/store/box_cache";
 import type { WeatherCacheModel } from "../../src/feature/model/weather_cache_model/weather_cache_model";
 import type { WeatherListCacheModel } from "../../src/feature/model/weather_list_cache_model/weather_list_cache_model";
 import { BoxStore, createNodeFileAccess } from "../../src/platform/box_store";
 import {
   addBuiltInCity,
+  fileDevApp,
   fileHarness,
   openTestApp,
   pullDown,
@@ -38,18 +39,11 @@ const BOX_FILES = BOXES.flatMap((box) => [`${box}.box`, `${box}.boxc`, `${box}.l
 const ROTATION_ROUNDS = 400;
 
 const harness = fileHarness("pwa_burst_reload");
-/** The service address the build carries; each test routes it to its own stand-in. */
-let serviceUrl: string;
-let appUrl: string;
-
-beforeAll(async () => {
-  serviceUrl = (await harness.standIn()).url;
-  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
-}, 90_000);
+const served = fileDevApp(harness);
 
 /** A fresh phone on the app with the four built-in cities saved, and the app at rest. */
 async function withSavedPlaces(test: TestContext): Promise<TestApp> {
-  const app = await openTestApp(test, "pwa_burst_reload", { appUrl, serviceUrl, record: true });
+  const app = await openTestApp(test, "pwa_burst_reload", { ...served, record: true });
   for (const city of [...SAVED].reverse()) await addBuiltInCity(app.phone.page, city);
   return app;
 }
@@ -206,7 +200,6 @@ async function openCopies(
   }
 }
 
-/** The drawer's places, also while it is closed (and out of the accessibility tree). */
 /**
  * Waits until the app is at rest: every store and fetch that its cache provider started without
  * waiting has ended, and the screen shows the weather page.
@@ -221,6 +214,7 @@ async function settled(target: Page): Promise<void> {
   await target.getByRole("heading", { level: 1 }).waitFor({ timeout: 15_000 });
 }
 
+/** The drawer's places, also while it is closed (and out of the accessibility tree). */
 const drawerNames = (target: Page) =>
   target
     .getByRole("list", { name: "Kayıtlı konumlar", includeHidden: true })
@@ -269,7 +263,7 @@ describe.concurrent("a reload in the middle of saved-list writes", () => {
 
   it("registers no service worker on the dev server", async (test) => {
     const { expect } = test;
-    const { page } = (await openTestApp(test, "pwa_burst_reload", { appUrl, serviceUrl })).phone;
+    const { page } = (await openTestApp(test, "pwa_burst_reload", { ...served })).phone;
     await page.getByText("Konum Ekle", { exact: true }).waitFor({ timeout: 15_000 });
     expect(
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),

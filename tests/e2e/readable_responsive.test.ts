@@ -8,22 +8,15 @@
  * so the tests run side by side.
  */
 import type { Page } from "playwright-core";
-import { beforeAll, describe, it, type TestContext } from "vitest";
+import { describe, it, type TestContext } from "vitest";
 import * as e2e from "./harness";
 import { centre, WeatherApp } from "./weather_page_app";
 
 const harness = e2e.fileHarness("readable_responsive");
-/** The service address the build carries; each test routes it to its own stand-in. */
-let serviceUrl: string;
-let appUrl: string;
-
-beforeAll(async () => {
-  serviceUrl = (await harness.standIn()).url;
-  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
-}, 90_000);
+const served = e2e.fileDevApp(harness);
 
 const openApp = (context: TestContext) =>
-  WeatherApp.open(context, { name: "readable_responsive", appUrl, serviceUrl });
+  WeatherApp.open(context, { name: "readable_responsive", ...served });
 
 interface Frame {
   readonly t: number;

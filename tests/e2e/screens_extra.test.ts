@@ -6,7 +6,7 @@
  * whether the drawer that opened it redraws. Each test has a phone and a stand-in of its own.
  */
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { beforeAll, describe, type ExpectStatic, it, type TestContext } from "vitest";
+import { describe, type ExpectStatic, it, type TestContext } from "vitest";
 import { DEV_API_KEY } from "../../server/stand_in/dev_api_key";
 import type { StandInServer } from "../../server/stand_in/stand_in_server";
 import * as e2e from "./harness";
@@ -16,14 +16,7 @@ const NOW = new Date("2026-03-10T10:30:00Z");
 const FIRST_STEP_MS = Date.UTC(2026, 2, 10, 12);
 
 const harness = e2e.fileHarness("screens_extra");
-/** The service address the build carries; each test routes it to its own stand-in. */
-let serviceUrl: string;
-let appUrl: string;
-
-beforeAll(async () => {
-  serviceUrl = (await harness.standIn()).url;
-  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
-}, 90_000);
+const served = e2e.fileDevApp(harness);
 
 /** One test's phone in the given zone, with a stand-in of its own on the fixed clock. */
 class Phone {
@@ -38,8 +31,7 @@ class Phone {
 
   static async open(test: TestContext, timezoneId: string): Promise<Phone> {
     const { phone, standIn } = await e2e.openTestApp(test, "screens_extra", {
-      appUrl,
-      serviceUrl,
+      ...served,
       phone: { timezoneId },
       standIn: { now: () => NOW },
     });

@@ -7,7 +7,7 @@
  * test has a phone and a stand-in of its own, so the tests run side by side.
  */
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { beforeAll, describe, type ExpectStatic, it, type TestContext } from "vitest";
+import { describe, type ExpectStatic, it, type TestContext } from "vitest";
 import { DEV_API_KEY } from "../../server/stand_in/dev_api_key";
 import type { StandInServer } from "../../server/stand_in/stand_in_server";
 import * as e2e from "./harness";
@@ -20,14 +20,7 @@ const ISTANBUL_OFFSET_MS = 3 * 3600_000;
 const NO_SEARCH_AFTER_MS = 1300;
 
 const harness = e2e.fileHarness("search_locations");
-/** The service address the build carries; each test routes it to its own stand-in. */
-let serviceUrl: string;
-let appUrl: string;
-
-beforeAll(async () => {
-  serviceUrl = (await harness.standIn()).url;
-  ({ url: appUrl } = await harness.devApp({ standInUrl: serviceUrl }));
-}, 90_000);
+const served = e2e.fileDevApp(harness);
 
 /** One test's phone on the app and the stand-in behind it. */
 class Screens {
@@ -49,8 +42,7 @@ class Screens {
     { position = false, places = [] }: { position?: boolean; places?: string[] } = {},
   ): Promise<Screens> {
     const app = await e2e.openTestApp(test, "search_locations", {
-      appUrl,
-      serviceUrl,
+      ...served,
       record: true,
       open: false,
     });
@@ -59,7 +51,7 @@ class Screens {
       await context.grantPermissions(["geolocation"]);
       await context.setGeolocation(POSITION);
     }
-    await page.goto(appUrl);
+    await page.goto(served.appUrl);
     const screens = new Screens(context, page, thrown, app.standIn, test.expect);
     for (const [i, place] of places.entries()) {
       if (i === 0) await screens.openSearchFromPrompt();

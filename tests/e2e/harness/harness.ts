@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll } from "vitest";
+import { afterAll, beforeAll } from "vitest";
 import {
   startStandIn,
   type StandInServer,
@@ -120,4 +120,24 @@ export function testHarness(
   const harness = new Harness(name);
   onTestFinished(() => harness.close());
   return harness;
+}
+
+/** Where a file's tests find the app, and the service address that its build carries. */
+export interface DevAppUrls {
+  readonly appUrl: string;
+  readonly serviceUrl: string;
+}
+
+/**
+ * The app on Vite's dev server for all of a file's tests, built to call a stand-in of the file's
+ * own; each test routes that service address to a stand-in of its own. Filled before the first
+ * test, so read it inside the tests.
+ */
+export function fileDevApp(harness: Harness): DevAppUrls {
+  const urls = { appUrl: "", serviceUrl: "" };
+  beforeAll(async () => {
+    urls.serviceUrl = (await harness.standIn()).url;
+    urls.appUrl = (await harness.devApp({ standInUrl: urls.serviceUrl })).url;
+  }, 90_000);
+  return urls;
 }

@@ -1,4 +1,4 @@
-export { Harness, fileHarness, testHarness } from "./harness";
+export { type DevAppUrls, fileDevApp, Harness, fileHarness, testHarness } from "./harness";
 export { firefoxPath } from "../browser_path";
 export { drag, pullDown, swipe, touch, type Point } from "./gestures";
 export { collectErrors, openPhone, type Phone, type PhoneOptions, SCREEN } from "./phone";
