@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "../server/testing/free_port";
+import { stopProcess } from "../server/testing/stop_process";
 
 export interface NginxReference {
   readonly port: number;
@@ -79,9 +80,7 @@ export async function startNginx(
   return {
     port,
     close: async () => {
-      const exited = new Promise((resolve) => child.once("exit", resolve));
-      child.kill("SIGTERM");
-      await exited;
+      await stopProcess(child);
       rmSync(dir, { recursive: true, force: true });
     },
   };

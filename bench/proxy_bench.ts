@@ -33,6 +33,7 @@ import {
 } from "../server/proxy/testing/recorded_upstream";
 import { startRedisProcess } from "../server/proxy/testing/redis_process";
 import { startStandIn } from "../server/stand_in/stand_in_server";
+import { stopProcess } from "../server/testing/stop_process";
 import { verdict } from "./bench_figures";
 import { load, type LoadFigures } from "./http_load";
 import { nginxOnPath, startNginx } from "./nginx_reference";
@@ -77,9 +78,7 @@ async function proxyProcess(upstream: string, workers: number): Promise<Served> 
   return {
     port,
     close: async () => {
-      const exited = new Promise((resolve) => child.once("exit", resolve));
-      child.kill("SIGTERM");
-      await exited;
+      await stopProcess(child);
     },
   };
 }

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "../../testing/free_port";
+import { stopProcess } from "../../testing/stop_process";
 
 /** A redis-server of a test's own: loopback, a free port, its own folder, nothing saved. */
 export interface RedisProcess {
@@ -60,14 +61,6 @@ function launch(port: number, dir: string): Promise<ChildProcess> {
   });
 }
 
-function ended(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once("exit", () => resolve());
-    child.kill("SIGKILL");
-  });
-}
-
 export async function startRedisProcess(): Promise<RedisProcess> {
   const dir = mkdtempSync(join(tmpdir(), "hava-durumu-redis-"));
   // A port found free can be taken by another test's server before Redis binds it: take another.
@@ -86,14 +79,14 @@ export async function startRedisProcess(): Promise<RedisProcess> {
     url: `redis://127.0.0.1:${port}`,
     port,
     stop: async () => {
-      if (child) await ended(child);
+      if (child) await stopProcess(child, "SIGKILL");
       child = undefined;
     },
     start: async () => {
       child ??= await launch(port, dir);
     },
     dispose: async () => {
-      if (child) await ended(child);
+      if (child) await stopProcess(child, "SIGKILL");
       child = undefined;
       rmSync(dir, { recursive: true, force: true });
     },
