@@ -8,15 +8,9 @@ import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { BoxTestApi, StorageUnderTest, ValueSpec } from "./box_store_page/main";
 import { projectRoot, fileHarness } from "./harness";
+import { GOLDEN_LIST_FRAME } from "../../src/platform/box_store/testing/golden_frame";
 
 const pageRoot = fileURLToPath(new URL("./box_store_page", import.meta.url));
-
-const GOLDEN =
-  "27000000" +
-  "0115" +
-  Buffer.from("WeatherListCacheModel").toString("hex") +
-  "2801000a00000000" +
-  "bbc53a02";
 
 const harness = fileHarness("box_store_opfs");
 let context: BrowserContext;
@@ -66,7 +60,9 @@ describe.each<[string, StorageUnderTest]>([
     await call(page, "init", "golden/", storage);
     await call(page, "put", "WeatherListCacheModel", "WeatherListCacheModel", { list: 0 });
     await call(page, "close", "WeatherListCacheModel");
-    expect(hex(await call(page, "readFile", "golden/weatherlistcachemodel.box"))).toBe(GOLDEN);
+    expect(hex(await call(page, "readFile", "golden/weatherlistcachemodel.box"))).toBe(
+      GOLDEN_LIST_FRAME,
+    );
     expect(await call(page, "readFile", "golden/weatherlistcachemodel.lock")).toBeNull();
     expect(await call(page, "readFile", "golden/weatherlistcachemodel.boxc")).toBeNull();
     await page.close();
@@ -101,7 +97,7 @@ describe.each<[string, StorageUnderTest]>([
   it("repairs a cut-off last frame by truncation and logs it", async () => {
     const page = await openPage();
     await call(page, "init", "repair", storage);
-    const golden = [...Buffer.from(GOLDEN, "hex")];
+    const golden = [...Buffer.from(GOLDEN_LIST_FRAME, "hex")];
     await call(page, "writeFile", "repair/cut.box", [...golden, ...golden.slice(0, 20)]);
     expect(await call(page, "values", "cut")).toEqual([{ list: [] }]);
     expect(await call(page, "debugLines")).toEqual([
@@ -110,7 +106,7 @@ describe.each<[string, StorageUnderTest]>([
     await call(page, "put", "cut", "next", 1);
     await call(page, "close", "cut");
     const bytes = await call(page, "readFile", "repair/cut.box");
-    expect(hex(bytes).startsWith(GOLDEN)).toBe(true);
+    expect(hex(bytes).startsWith(GOLDEN_LIST_FRAME)).toBe(true);
     expect(await call(page, "values", "cut")).toEqual([{ list: [] }, 1]);
     await call(page, "closeAll");
     await page.close();
@@ -119,7 +115,7 @@ describe.each<[string, StorageUnderTest]>([
   it("fails on an unknown value code and leaves the file as it was", async () => {
     const page = await openPage();
     await call(page, "init", "strange", storage);
-    const golden = [...Buffer.from(GOLDEN, "hex")];
+    const golden = [...Buffer.from(GOLDEN_LIST_FRAME, "hex")];
     const strange = [...golden];
     strange[27] = 13; // the record code 0x28 becomes the unknown code 13 ...
     const crc = crc32(Buffer.from(strange.slice(0, 35)));
@@ -170,7 +166,7 @@ describe.each<[string, StorageUnderTest]>([
     const page = await openPage();
     const directory = `leftover-${withData ? "both" : "copy"}`;
     await call(page, "init", directory, storage);
-    const golden = [...Buffer.from(GOLDEN, "hex")];
+    const golden = [...Buffer.from(GOLDEN_LIST_FRAME, "hex")];
     if (withData) await call(page, "writeFile", `${directory}/kept.box`, golden);
     await call(page, "writeFile", `${directory}/kept.boxc`, [...golden, ...golden]);
     const values = await call(page, "values", "kept");

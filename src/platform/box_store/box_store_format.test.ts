@@ -27,6 +27,7 @@ import {
   registerTestCodecs,
 } from "./testing/test_codecs";
 import { hex, tempDirs } from "./testing/test_dirs";
+import { GOLDEN_LIST_FRAME } from "./testing/golden_frame";
 
 const dirs = tempDirs();
 afterEach(() => dirs.cleanUp());
@@ -76,13 +77,7 @@ describe("golden bytes", () => {
     await box.close();
     const bytes = readFileSync(join(directory, "weatherlistcachemodel.box"));
     expect(bytes.length).toBe(39);
-    expect(hex(bytes)).toBe(
-      "27000000" +
-        "0115" +
-        Buffer.from("WeatherListCacheModel").toString("hex") +
-        "2801000a00000000" +
-        "bbc53a02",
-    );
+    expect(hex(bytes)).toBe(GOLDEN_LIST_FRAME);
     expect(existsSync(join(directory, "weatherlistcachemodel.lock"))).toBe(false);
   });
 

@@ -20,6 +20,7 @@ import { VOLUME_CHUNK_SIZE } from "../file_system/volume_store";
 import { ListRecord, registerTestCodecs, SampleRecord } from "./testing/test_codecs";
 import { hex, tempDirs } from "./testing/test_dirs";
 import { createVolumeFileAccess, pageLockSpace } from "./volume_file_access";
+import { GOLDEN_LIST_FRAME } from "./testing/golden_frame";
 
 const dirs = tempDirs();
 afterEach(() => dirs.cleanUp());
@@ -53,14 +54,6 @@ async function readAll(access: FileAccess, path: string): Promise<Uint8Array> {
   await file.close();
   return target;
 }
-
-/** The frame of `put("WeatherListCacheModel", ListRecord([]))` with the test codecs. */
-const GOLDEN =
-  "27000000" +
-  "0115" +
-  Buffer.from("WeatherListCacheModel").toString("hex") +
-  "2801000a00000000" +
-  "bbc53a02";
 
 describe.each(fixtures)("file access on %s", (_, makeFixture) => {
   it("writes and reads at any position, across chunk borders, with zeros in a gap", async () => {
@@ -154,7 +147,9 @@ describe.each(fixtures)("file access on %s", (_, makeFixture) => {
     registerTestCodecs(first);
     const box = await first.openBox("WeatherListCacheModel");
     await box.put("WeatherListCacheModel", new ListRecord([]));
-    expect(hex(await readAll(access(), `${directory}/weatherlistcachemodel.box`))).toBe(GOLDEN);
+    expect(hex(await readAll(access(), `${directory}/weatherlistcachemodel.box`))).toBe(
+      GOLDEN_LIST_FRAME,
+    );
 
     const second = new BoxStore(access());
     await second.init(directory);
@@ -179,7 +174,7 @@ describe.each(fixtures)("file access on %s", (_, makeFixture) => {
     const { directory, access } = await makeFixture();
     const fa = access();
     await fa.ensureDirectory(directory);
-    const golden = Buffer.from(GOLDEN, "hex");
+    const golden = Buffer.from(GOLDEN_LIST_FRAME, "hex");
     const file = await fa.open(`${directory}/cut.box`, { create: true });
     await file.write(0, new Uint8Array([...golden, ...golden.subarray(0, 20)]));
     await file.close();
@@ -188,7 +183,7 @@ describe.each(fixtures)("file access on %s", (_, makeFixture) => {
     registerTestCodecs(store);
     const box = await store.openBox("cut");
     expect(box.values).toEqual([new ListRecord([])]);
-    expect(hex(await readAll(fa, `${directory}/cut.box`))).toBe(GOLDEN); // the 20 bytes are gone
+    expect(hex(await readAll(fa, `${directory}/cut.box`))).toBe(GOLDEN_LIST_FRAME); // the 20 bytes are gone
     await box.put("next", 1);
     await store.close();
     const reopened = await store.openBox("cut");
