@@ -47,6 +47,16 @@ async function started(): Promise<WeatherCacheProvider> {
 type Named = { readonly name: string | null } | null;
 
 /** The names of a saved list, a list record or a box's values. */
+/** What the home screen would show for `provider` now, with no pull running. */
+const homeContent = (provider: WeatherCacheProvider) =>
+  chooseHomeContent({
+    generalState: app.viewModel.weatherGeneralState,
+    cacheModelList: provider.cacheModelList,
+    startError: provider.startError,
+    refreshing: false,
+    placeFetches: provider.placeFetches.running,
+  });
+
 const names = (list: WeatherListCacheModel | readonly Named[] | null) =>
   (Array.isArray(list) ? list : (list as WeatherListCacheModel | null)?.weatherList)?.map(
     (r: Named) => r?.name ?? null,
@@ -157,15 +167,6 @@ describe("start", () => {
 
     const damage = (file: string) =>
       writeFile(join(app.directory, file), randomBytes(4096), { flag: "w" });
-
-    const homeContent = (provider: WeatherCacheProvider) =>
-      chooseHomeContent({
-        generalState: app.viewModel.weatherGeneralState,
-        cacheModelList: provider.cacheModelList,
-        startError: provider.startError,
-        refreshing: false,
-        placeFetches: provider.placeFetches.running,
-      });
 
     it("for the current location opens on the first saved place and stores it", async () => {
       await leaveTwoSaved();
@@ -333,14 +334,7 @@ describe("start", () => {
     const held = provider.startError;
     expect(held).toBeInstanceOf(BoxLockedError);
 
-    const content = () =>
-      chooseHomeContent({
-        generalState: app.viewModel.weatherGeneralState,
-        cacheModelList: provider.cacheModelList,
-        startError: provider.startError,
-        refreshing: false,
-        placeFetches: provider.placeFetches.running,
-      });
+    const content = () => homeContent(provider);
     await expect(provider.useHere(() => Promise.reject(new Error("gone")))).rejects.toThrow("gone");
     expect([provider.startError, content()]).toEqual([held, "startError"]);
 
