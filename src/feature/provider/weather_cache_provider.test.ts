@@ -46,7 +46,6 @@ async function started(): Promise<WeatherCacheProvider> {
 
 type Named = { readonly name: string | null } | null;
 
-/** The names of a saved list, a list record or a box's values. */
 /** What the home screen would show for `provider` now, with no pull running. */
 const homeContent = (provider: WeatherCacheProvider) =>
   chooseHomeContent({
@@ -57,6 +56,7 @@ const homeContent = (provider: WeatherCacheProvider) =>
     placeFetches: provider.placeFetches.running,
   });
 
+/** The names of a saved list, a list record or a box's values. */
 const names = (list: WeatherListCacheModel | readonly Named[] | null) =>
   (Array.isArray(list) ? list : (list as WeatherListCacheModel | null)?.weatherList)?.map(
     (r: Named) => r?.name ?? null,
